@@ -1,0 +1,36 @@
+// Screens not built yet: each shows an empty page under its bar title until its own work lands.
+// Remove a route from here when its screen file is added.
+export const unbuiltScreens: readonly string[] = [
+  'pages/tabber/community/community',
+  'pages/tabber/knowledge/knowledge',
+  'pages/tabber/distinguish/distinguish',
+  'pages/tabber/usercenter/usercenter',
+  'pages/base/login/login',
+  'pages/base/webviewpage/webviewpage',
+  ...area('imgModel', 'tabdetail appraiseimglist areaimglist subjectImgList tagImgList searchImgList indiciaImgList userImgList nearimglist'),
+  ...area('wikiModel', 'wikiList wikiDetail wikiHistoryList wikiedit'),
+  ...area('breedModel', 'breedList breedDetail editInsect'),
+  ...area('specialSubjectModel', 'specialSubjectList specialSubjectDetail subjectEdit'),
+  ...area('wordModel', 'wordList wordDetail editWord chatWordList'),
+  ...area('integralModel', 'integralindex integralList integralRule'),
+  ...area('memoModel', 'memodetail memoList addmemo momoApplyList'),
+  ...area('userModel', 'userCenter userList userMsg usersetting agreeList userBindMobile fansList'),
+  ...area('taskModel', 'tasklist'),
+  ...area('expertModel', 'expertIndex'),
+  ...area('squareModel', 'squareDetail squareEdit'),
+  ...area('topicModel', 'topiclist topicdetail topicedit'),
+  ...area('reportModel', 'feedback addReport reportDetail'),
+  ...area('msgModel', 'msgList msgTypeList'),
+  ...area('chartModel', 'chartList indexnum'),
+  ...area('challengeModel', 'challengeList challengeHistory publication challenge publicationInfo addPublication challengeDetail challengeResult'),
+  ...area('examineModel', 'examineList examineDetail'),
+  ...area('tipModel', 'triviaList triviaDetail editTrivia'),
+  ...area('chatModel', 'chatList chatDetail'),
+  ...area('goodModel', 'goodDetail curriculumList'),
+  ...area('placeModel', 'placeList placeDetail placeEdit'),
+  ...area('circleModel', 'circleList circleEdit circleDetail circleIntroduction circleUserList circleSetting'),
+]
+
+function area(name: string, screens: string): string[] {
+  return screens.split(' ').map((s) => `pages/model/${name}/${s}/${s}`)
+}

@@ -1,0 +1,32 @@
+import { describe, it, expect } from 'vitest'
+import { pageList, tabBar } from '@/pages'
+import { hasScreenFile, resolveScreen } from '@/pages/routes'
+import { unbuiltScreens } from '@/pages/unbuilt'
+
+describe('page list', () => {
+  it('declares 84 routes, eight with pull-down and four tab pages in bar order', () => {
+    expect(pageList).toHaveLength(84)
+    expect(new Set(pageList.map((p) => p.path)).size).toBe(84)
+    expect(pageList.filter((p) => p.pullDown).map((p) => p.path.split('/').pop())).toEqual([
+      'community', 'knowledge', 'tabdetail', 'wikiList', 'specialSubjectDetail', 'momoApplyList', 'chatList', 'circleList',
+    ])
+    expect(pageList.filter((p) => p.tab).map((p) => p.path)).toEqual(tabBar.list.map((t) => t.pagePath))
+    expect(pageList[0].path).toBe('pages/index/index')
+  })
+
+  it('names the screen twice at the end of every route', () => {
+    for (const { path } of pageList) {
+      const parts = path.split('/')
+      expect(parts[parts.length - 1]).toBe(parts[parts.length - 2])
+    }
+  })
+
+  it('resolves every route: to its screen file, or to the empty page while unbuilt', () => {
+    for (const { path } of pageList) {
+      expect(resolveScreen(path), path).toBeTypeOf('function')
+      // A built screen must leave the unbuilt list.
+      expect(hasScreenFile(path) && unbuiltScreens.includes(path), path).toBe(false)
+    }
+    for (const route of unbuiltScreens) expect(pageList.some((p) => p.path === route), route).toBe(true)
+  })
+})

@@ -1,0 +1,48 @@
+// Draws the stand-in's sample pictures once; the results are committed under server/fixtures/images.
+// Run again only to change them: node scripts/fixture-images.mjs
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { chromium } from 'playwright-core'
+import { findChromium } from './find-chromium.mjs'
+
+const out = new URL('../server/fixtures/images/', import.meta.url).pathname
+
+// [file, width, height, background, foreground, text]
+const pictures = [
+  ['icon/logo.png', 144, 144, '#2e9d5b', '#ffffff', '虫'],
+  ['insect/beetle.jpg', 480, 360, '#5d7a3a', '#2a1d0f', '甲'],
+  ['insect/butterfly.jpg', 480, 360, '#9ec5e8', '#e07b2a', '蝶'],
+  ['insect/mantis.jpg', 360, 480, '#c9b98a', '#3f8f2f', '螳'],
+  ['avatar/1.png', 96, 96, '#f2b84b', '#ffffff', '张'],
+  ['avatar/2.png', 96, 96, '#6aa6f8', '#ffffff', '李'],
+  ['avatar/3.png', 96, 96, '#e56b6f', '#ffffff', '王'],
+  ['avatar/4.png', 96, 96, '#8a7fd6', '#ffffff', '赵'],
+]
+
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined })
+const page = await browser.newPage()
+for (const [file, w, h, bg, fg, text] of pictures) {
+  const type = file.endsWith('.png') ? 'image/png' : 'image/jpeg'
+  const dataUrl = await page.evaluate(
+    ({ w, h, bg, fg, text, type }) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      const g = canvas.getContext('2d')
+      g.fillStyle = bg
+      g.fillRect(0, 0, w, h)
+      g.fillStyle = fg
+      g.font = `${Math.round(Math.min(w, h) * 0.55)}px sans-serif`
+      g.textAlign = 'center'
+      g.textBaseline = 'middle'
+      g.fillText(text, w / 2, h / 2)
+      return canvas.toDataURL(type, 0.8)
+    },
+    { w, h, bg, fg, text, type },
+  )
+  const target = join(out, file)
+  mkdirSync(dirname(target), { recursive: true })
+  writeFileSync(target, Buffer.from(dataUrl.split(',')[1], 'base64'))
+  console.log(target)
+}
+await browser.close()

@@ -1,0 +1,7 @@
+// Controller "Article" (V2): articles.
+import { articleComments } from './comments.ts'
+import type { ActionGroup } from './types.ts'
+
+export const article: ActionGroup = {
+  ...articleComments,
+}

@@ -1,0 +1,13 @@
+// Entry scripts and their controller groups. Add a group here in one line; look-up is case-insensitive.
+import { activity } from './activity.ts'
+import { article } from './article.ts'
+import { identify } from './identify.ts'
+import { insect } from './insect.ts'
+import { square } from './square.ts'
+import type { ActionGroup } from './types.ts'
+
+export const entries: Record<string, Record<string, ActionGroup>> = {
+  '/insect/index.php': { activity, insect, article, square },
+  '/vorpex/shop.php': {},
+  '/ai/insect.php': { insect: identify },
+}

@@ -1,0 +1,25 @@
+import type { Envelope } from '../envelope.ts'
+import type { State } from '../state.ts'
+
+export interface UploadedFile {
+  field: string
+  filename: string
+  mimetype: string
+  data: Buffer
+}
+
+export interface ActionContext {
+  fields: Record<string, string>
+  files: UploadedFile[]
+  // The signed-in user found by the x-token header, 0 when none.
+  userId: number
+  state: State
+  ok: (result?: unknown) => Envelope
+  fail: (status: number, msg: string) => Envelope
+  // Console line for the person running the stand-in (SMS codes and the like).
+  log: (line: string) => void
+}
+
+export type Handler = (ctx: ActionContext) => Envelope | Promise<Envelope>
+
+export type ActionGroup = Record<string, Handler>

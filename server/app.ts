@@ -1,0 +1,171 @@
+// The stand-in for the services outside the app: application server, identification service,
+// object storage, AMap reverse geocoding. It also serves the built app.
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { entries } from './actions/index.ts'
+import type { ActionGroup, UploadedFile } from './actions/types.ts'
+import { regeo } from './amap.ts'
+import { badRequest, fail, ok } from './envelope.ts'
+import { callKey, faultsFor, readFaults, type Faults } from './faults.ts'
+import { createState, type State } from './state.ts'
+
+export interface ServerOptions {
+  distDir?: string
+  smsCode?: string
+  quiet?: boolean
+}
+
+interface CallInput {
+  fields: Record<string, string>
+  files: UploadedFile[]
+}
+
+export interface LastRequest {
+  fields: Record<string, string>
+  headers: FastifyRequest['headers']
+  files: { field: string; filename: string; mimetype: string; size: number }[]
+}
+
+const cors = { 'access-control-allow-origin': '*' }
+
+function textFields(src: unknown, skip: string[] = []): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [key, value] of Object.entries((src ?? {}) as Record<string, unknown>)) {
+    const one = Array.isArray(value) ? value[value.length - 1] : value
+    if (!skip.includes(key) && one !== undefined) out[key] = String(one)
+  }
+  return out
+}
+
+async function readInput(request: FastifyRequest, skip: string[] = []): Promise<CallInput> {
+  const fields = textFields(request.query, skip)
+  const files: UploadedFile[] = []
+  if (request.isMultipart()) {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer()
+        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data })
+      } else fields[part.fieldname] = String(part.value)
+    }
+  } else Object.assign(fields, textFields(request.body))
+  return { fields, files }
+}
+
+const findGroup = (groups: Record<string, ActionGroup>, c: string): ActionGroup | undefined =>
+  Object.entries(groups).find(([name]) => name.toLowerCase() === c.toLowerCase())?.[1]
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const smsCode = opts.smsCode ?? process.env.STANDIN_SMS_CODE ?? '123456'
+  const log = (line: string) => {
+    if (!opts.quiet) console.log(line)
+  }
+  let state: State = createState(smsCode)
+  let faults: Faults = {}
+  const last = new Map<string, LastRequest>()
+
+  const app = Fastify({ logger: false })
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 10 } })
+
+  // Every service call: remember what came, apply the fault switches, then answer.
+  async function serve(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    answer: (input: CallInput) => unknown,
+    skip?: string[],
+  ) {
+    const input = await readInput(request, skip)
+    last.set(key, {
+      fields: input.fields,
+      headers: request.headers,
+      files: input.files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.data.length })),
+    })
+    const fault = faultsFor(faults, key)
+    if (fault?.latencyMs) await sleep(fault.latencyMs)
+    if (fault?.drop) {
+      reply.hijack()
+      reply.raw.destroy()
+      return reply
+    }
+    if (fault?.http500) return reply.code(500).send({ status: 50000, msg: '服务器内部错误' })
+    if (fault?.notJson) return reply.type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>')
+    if (fault?.code401) return reply.send({ code: 401, msg: '请先登录' })
+    return reply.send(await answer(input))
+  }
+
+  for (const [path, groups] of Object.entries(entries)) {
+    app.route({
+      method: ['GET', 'POST'],
+      url: path,
+      handler: (request, reply) => {
+        const { c = '', a = '' } = textFields(request.query)
+        return serve(
+          request,
+          reply,
+          callKey(c, a),
+          ({ fields, files }) => {
+            const handler = findGroup(groups, c)?.[a]
+            if (!handler) return badRequest()
+            const token = request.headers['x-token']
+            const userId = (typeof token === 'string' && state.sessions[token]) || 0
+            return handler({ fields, files, userId, state, ok, fail, log })
+          },
+          ['m', 'c', 'a'],
+        )
+      },
+    })
+  }
+
+  app.post('/oss/upload', (request, reply) =>
+    serve(request, reply, callKey('oss', 'upload'), ({ fields, files }) => {
+      const file = files.find((f) => f.field === 'file')
+      reply.headers(cors)
+      if (!fields.key || !file) return reply.code(400).send({ Status: 'Error', Message: 'key and file are required' })
+      state.files.set('oss/' + fields.key, { type: file.mimetype, data: file.data })
+      return { Status: 'Ok' }
+    }),
+  )
+
+  app.get('/amap/v3/geocode/regeo', (request, reply) =>
+    serve(request, reply, callKey('amap', 'regeo'), ({ fields }) => regeo(fields.location)),
+  )
+
+  for (const prefix of ['oss', 'shop']) {
+    app.get(`/${prefix}/*`, (request, reply) => {
+      const file = state.files.get(`${prefix}/${(request.params as { '*': string })['*']}`)
+      reply.headers(cors)
+      if (!file) return reply.code(404).send('Not found')
+      return reply.type(file.type).send(file.data)
+    })
+  }
+
+  app.post('/__test/reset', () => {
+    state = createState(smsCode)
+    faults = {}
+    last.clear()
+    return { ok: true }
+  })
+  app.post('/__test/faults', (request) => {
+    faults = readFaults(request.body)
+    return faults
+  })
+  app.get('/__test/last', (request, reply) => {
+    const { c = '', a = '' } = textFields(request.query)
+    const seen = last.get(callKey(c, a))
+    return seen ?? reply.code(404).send({ msg: `nothing received for ${c}:${a}` })
+  })
+
+  if (opts.distDir) {
+    const root = resolve(opts.distDir)
+    if (existsSync(root)) await app.register(fastifyStatic, { root })
+    else app.get('/', (_request, reply) => reply.code(503).type('text/plain').send('The app is not built: npm run build'))
+  }
+  return app
+}

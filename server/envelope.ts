@@ -1,0 +1,19 @@
+// The reply shape of the application server and the identification service.
+export interface Envelope {
+  status?: number | string
+  code?: number
+  msg?: string
+  result?: unknown
+  data?: unknown
+  [field: string]: unknown
+}
+
+export function ok(result: unknown = {}): Envelope {
+  return { status: 40000, code: 200, msg: '操作成功', result }
+}
+
+export function fail(status: number, msg: string): Envelope {
+  return { status, msg }
+}
+
+export const badRequest = (): Envelope => fail(40001, '参数有误')

@@ -1,0 +1,74 @@
+// The stand-in's in-memory data. Everything here goes back to the fixtures on reset.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { extname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { comments, firstCommentId, type StoredComment } from './fixtures/comments.ts'
+import { insects, type InsectName } from './fixtures/insects.ts'
+import { shareInfo } from './fixtures/share.ts'
+import { reviewers, sessions, users, type UserRecord } from './fixtures/users.ts'
+
+export interface StoredFile {
+  type: string
+  data: Buffer
+}
+
+export interface State {
+  smsCode: string
+  users: UserRecord[]
+  reviewers: number[]
+  sessions: Record<string, number>
+  insects: InsectName[]
+  shareInfo: typeof shareInfo
+  // Public files by URL path without the leading "/": "oss/icon/logo.png", "shop/vorpex/…".
+  files: Map<string, StoredFile>
+  uploadCount: number
+  comments: StoredComment[]
+  // last comment id handed out
+  commentSeq: number
+}
+
+const mimeTypes: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+}
+
+export const mimeOf = (path: string) => mimeTypes[extname(path).toLowerCase()] ?? 'application/octet-stream'
+
+// URL prefix → fixture folder whose files it serves.
+const fixtureFolders: Record<string, string> = { oss: 'images', shop: 'shop' }
+
+let fixtureFiles: Map<string, StoredFile> | undefined
+
+function loadFixtureFiles(): Map<string, StoredFile> {
+  const files = new Map<string, StoredFile>()
+  for (const [prefix, folder] of Object.entries(fixtureFolders)) {
+    const root = fileURLToPath(new URL(`./fixtures/${folder}`, import.meta.url))
+    if (!existsSync(root)) continue
+    for (const name of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+      const file = join(root, name)
+      if (!statSync(file).isFile()) continue
+      files.set(`${prefix}/${name.split('\\').join('/')}`, { type: mimeOf(name), data: readFileSync(file) })
+    }
+  }
+  return files
+}
+
+export function createState(smsCode: string): State {
+  fixtureFiles ??= loadFixtureFiles()
+  return {
+    smsCode,
+    users: structuredClone(users),
+    reviewers: [...reviewers],
+    sessions: { ...sessions },
+    insects: structuredClone(insects),
+    shareInfo: structuredClone(shareInfo),
+    files: new Map(fixtureFiles),
+    uploadCount: 0,
+    comments: structuredClone(comments),
+    commentSeq: firstCommentId,
+  }
+}

@@ -1,0 +1,71 @@
+// Importing these helpers gives the test file one browser, launched before its tests and closed after.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, inject } from 'vitest'
+import type { LastRequest } from '../../server/app.ts'
+import type { Faults } from '../../server/faults.ts'
+import { findChromium } from '../../scripts/find-chromium.mjs'
+
+export const baseUrl = () => inject('baseUrl')
+
+let browser: Browser | undefined
+const contexts: BrowserContext[] = []
+
+beforeAll(async () => {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('No Chromium: install the package "chromium" or set CHROMIUM_PATH')
+  browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  })
+})
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((c) => c.close()))
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+// A fresh phone-sized context at the app's address; path is a screen route with its query.
+export async function openApp(path = ''): Promise<Page> {
+  if (!browser) throw new Error('the browser is not running')
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  contexts.push(context)
+  const page = await context.newPage()
+  const route = path.replace(/^\/+/, '')
+  await page.goto(baseUrl() + '/' + (route ? '#/' + route : ''))
+  return page
+}
+
+async function post(path: string, body?: object) {
+  const res = await fetch(baseUrl() + path, {
+    method: 'POST',
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  })
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`)
+}
+
+export const resetServer = () => post('/__test/reset')
+
+export const setFaults = (faults: Faults) => post('/__test/faults', faults)
+
+// What the stand-in last received for a call ("Activity", "getShareInfo"; "amap", "regeo"; "oss", "upload").
+export async function lastRequest(c: string, a: string): Promise<LastRequest | null> {
+  const res = await fetch(`${baseUrl()}/__test/last?c=${encodeURIComponent(c)}&a=${encodeURIComponent(a)}`)
+  return res.ok ? ((await res.json()) as LastRequest) : null
+}

@@ -1,0 +1,264 @@
+// The request layer: every exchange with the application server, the identification service
+// and the object storage goes through here.
+import { globalData } from '@/App/globalData'
+import { hideToast, showModal, showToast, type ToastIcon } from '@/platform/feedback'
+import { request, uploadFile, type Fields, type Headers, type HttpMethod } from '@/platform/http'
+import { redirectTo, reLaunch } from '@/platform/screen'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { appStore } from '@/store'
+import { tokenAddresses } from '@/store/modules/configuration'
+import { log } from './log'
+import { navigateBack, refreshpage } from './navigation'
+import { objDeepClone } from './text'
+import type {
+  OssUploadFailure,
+  OssUploadJob,
+  ResponseEnvelope,
+  SubmitFailure,
+  SubmitResult,
+  UploadResponse,
+} from './types'
+
+const FORM_TYPE = 'application/x-www-form-urlencoded'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A status or code as a number; undefined when absent or not numeric. */
+function numberOf(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** The login token goes to our own servers only, never to geocoders or the object storage. */
+function tokenHeader(url: string): Headers {
+  if (!tokenAddresses.some((prefix) => url.startsWith(prefix))) return {}
+  return { 'x-token': String(getStorageSync('xToken') || '') }
+}
+
+function failToast(title: string, mask = true): void {
+  showToast({ title, icon: 'none', mask })
+}
+
+export interface AjaxOptions {
+  url: string
+  method?: HttpMethod
+  /** "json" (default) parses the body */
+  datatype?: string
+  data?: Fields
+  /** merged over the defaults; the caller's entries win */
+  header?: Headers
+  success?: (body: unknown) => void
+  /** called with the body of a non-200 reply, or with nothing when no reply came */
+  fail?: (body?: unknown) => void
+}
+
+/** One raw request; without `fail`, failures show "网络错误". */
+export function ajaxrequest(options: AjaxOptions): void {
+  const { url, method = 'POST', datatype = 'json', data, header, success, fail } = options
+  const failed = (body?: unknown) => {
+    if (fail) fail(body)
+    else failToast('网络错误')
+  }
+  request({
+    url,
+    method,
+    dataType: datatype,
+    data,
+    header: { 'content-type': FORM_TYPE, ...tokenHeader(url), ...header },
+  }).then(
+    (res) => {
+      // A toast shown just before the reply goes away with it.
+      hideToast()
+      if (res.statusCode === 200) success?.(res.data)
+      else failed(res.data)
+    },
+    (error: unknown) => {
+      hideToast()
+      log('request did not complete', error)
+      failed()
+    },
+  )
+}
+
+export type ReplyVerdict<T = unknown> =
+  | { outcome: 'success'; result: SubmitResult<T> }
+  | { outcome: 'login' }
+  | { outcome: 'failure'; result: SubmitFailure }
+
+export interface ResCode {
+  key: string
+  value: unknown
+}
+
+/** Judges the body of an HTTP 200 reply. Any one success test suffices. */
+export function judgeReply<T = unknown>(body: unknown, rescode?: ResCode): ReplyVerdict<T> {
+  const reply = isRecord(body) ? body : undefined
+  const status = numberOf(reply?.status)
+  const code = numberOf(reply?.code)
+  const matched = rescode !== undefined && reply !== undefined && reply[rescode.key] === rescode.value
+  if (reply && (matched || status === 40000 || status === 200 || code === 200)) {
+    const res: ResponseEnvelope<T> = { ...reply }
+    if (res.data === undefined && res.result !== undefined) res.data = res.result
+    const judged = rescode ? numberOf(rescode.value) : (status ?? code)
+    return { outcome: 'success', result: { status: judged ?? 0, res } }
+  }
+  if (code === 401) return { outcome: 'login' }
+  return { outcome: 'failure', result: { status: status ?? code, res: reply ? { ...reply } : body } }
+}
+
+export interface SubmitOptions {
+  /** full action address: postUrlObj prefix + action name */
+  posturl?: string
+  url?: string
+  postdata?: Fields
+  /** merged over postdata */
+  data?: Fields
+  method?: HttpMethod
+  header?: Headers
+  /** an extra success test for replies that are no envelope */
+  rescode?: ResCode
+}
+
+/**
+ * A request as a promise. Resolves with SubmitResult; rejects with SubmitFailure. A reply with
+ * `code` 401 leaves the promise pending and raises the login dialog instead.
+ */
+export function dataSubmit<T = unknown>(options: SubmitOptions): Promise<SubmitResult<T>> {
+  const fields: Fields = { ...options.postdata, ...options.data }
+  return new Promise((resolve, reject) => {
+    ajaxrequest({
+      url: options.posturl ?? options.url ?? '',
+      method: options.method ?? 'POST',
+      data: fields,
+      header: options.header,
+      success: (body) => {
+        const verdict = judgeReply<T>(body, options.rescode)
+        if (verdict.outcome === 'success') resolve(verdict.result)
+        else if (verdict.outcome === 'failure') reject(verdict.result)
+        else showLoginDialog()
+      },
+      fail: (body) => reject({ status: '_40001', res: body } satisfies SubmitFailure),
+    })
+  })
+}
+
+function signOutKeys(): void {
+  for (const key of ['xToken', 'userId', 'userMsg']) removeStorageSync(key)
+}
+
+function cancelLogin(): void {
+  globalData.showLoginMark = false
+  void navigateBack()
+}
+
+/** The one not-signed-in dialog: further 401s are dropped while it is open or confirmed. */
+function showLoginDialog(): void {
+  if (globalData.showLoginMark) return
+  globalData.showLoginMark = true
+  showModal({ title: '提示', content: '请登录后再操作！', confirmText: '登录', showCancel: true }).then(
+    ({ confirm }) => {
+      signOutKeys()
+      if (!confirm) return cancelLogin()
+      const store = appStore()
+      const here = refreshpage()
+      globalData.pageBackUrl = { url: here ? here.url : '/' + store.indexUrl, type: 'redirectTo' }
+      const loginUrl = '/' + store.loginUrl
+      void redirectTo({ url: loginUrl }).then((r) => {
+        if (!r.errMsg.endsWith(':ok')) void reLaunch({ url: loginUrl })
+      })
+    },
+    cancelLogin,
+  )
+}
+
+export interface ErrorToastOptions {
+  title?: string
+  icon?: ToastIcon
+  /** runs once the toast is shown */
+  success?: () => void
+}
+
+/** The app's one failure toast: the given title, else the server's msg, else "网络错误" + status. */
+export function showErrorFun(result: unknown, options: ErrorToastOptions = {}): void {
+  const failure = isRecord(result) ? result : {}
+  const res = isRecord(failure.res) ? failure.res : {}
+  const msg = typeof res.msg === 'string' || typeof res.msg === 'number' ? String(res.msg) : ''
+  const status = failure.status
+  const statusText =
+    (typeof status === 'number' && Number.isFinite(status)) || typeof status === 'string'
+      ? String(status)
+      : ''
+  showToast({
+    title: options.title || msg || '网络错误' + statusText,
+    icon: options.icon ?? 'none',
+    mask: true,
+  })
+  options.success?.()
+}
+
+export interface ImageUploadOptions {
+  url: string
+  filePath: string
+  /** form field of the file; callers pass "img" */
+  name: string
+  formData?: Fields
+}
+
+/** Multipart upload; resolves with the parsed reply when it is a success, rejects with it otherwise. */
+export function updataImage(options: ImageUploadOptions): Promise<UploadResponse> {
+  const { url, filePath, name, formData } = options
+  return uploadFile({ url, filePath, name, formData, header: tokenHeader(url) }).then((res) => {
+    let body: unknown
+    try {
+      body = JSON.parse(res.data)
+    } catch (error) {
+      log('upload reply is not JSON', error)
+      throw error
+    }
+    if (isRecord(body) && (numberOf(body.code) === 200 || numberOf(body.status) === 40000)) {
+      return body as UploadResponse
+    }
+    throw body
+  })
+}
+
+/** Form upload of one file to the object storage with server-issued credentials. */
+export function updataOssImg(policy: OssUploadJob): Promise<{ imgurl: string }> {
+  const job = objDeepClone(policy)
+  const { imgurl } = job
+  const refuse = (failure: OssUploadFailure, title: string, mask = true): never => {
+    failToast(title, mask)
+    throw failure
+  }
+  return uploadFile({
+    url: job.host,
+    filePath: imgurl,
+    name: 'file',
+    formData: {
+      callback: job.callback,
+      signature: job.signature,
+      success_action_status: 40000,
+      policy: job.policy,
+      OSSAccessKeyId: job.accessid,
+      key: job.dir + job.file_name,
+      name: job.dir,
+    },
+  }).then(
+    (res) => {
+      if (res.statusCode === 200 && typeof res.data === 'string') {
+        let reply: unknown
+        try {
+          reply = JSON.parse(res.data)
+        } catch (error) {
+          return refuse({ code: 40002, imgurl, error }, '提交失败，请重试')
+        }
+        if (isRecord(reply) && reply.Status === 'Ok') return { imgurl }
+      }
+      return refuse({ code: 40003, imgurl, ossres: res }, '提交失败')
+    },
+    (error: unknown) => refuse({ code: 40001, imgurl, error }, '网络错误，提交失败', false),
+  )
+}

@@ -303,7 +303,7 @@ async function open(
   if (made.decl.tab) tabCache.set(route, made)
   if (cached) reveal(cached)
   await nextTick()
-  history.sync(name)
+  history.sync()
   return finish(name, o)
 }
 
@@ -320,7 +320,7 @@ export function navigateBack(o: BackOptions = {}): Promise<NavResult> {
     for (const e of closing.reverse()) unload(e)
     reveal(stack[stack.length - 1])
     await nextTick()
-    history.sync('navigateBack')
+    history.sync()
     return finish('navigateBack', o)
   })
 }
@@ -344,11 +344,12 @@ export function stopPullDownRefresh(): void {
 }
 
 // ---- the URL hash ------------------------------------------------------------------------
-// "#/" + route + query of the top screen. While the stack is deeper than one screen a guard
-// entry sits on the browser history so that the browser's back button is a back step.
+// "#/" + route + query of the top screen. While the stack is deeper than one screen the browser
+// sits on an entry above the base one, so that its back button is a back step. Entries carry
+// their depth in `zf`: 0 for the base, a growing number above it.
 
 const history = (() => {
-  let guarded = false
+  let depth = 0
   let ignorePops = 0
 
   function hashOf(): string {
@@ -356,37 +357,43 @@ const history = (() => {
     return top ? '#/' + top.route + queryText(top.query) : ''
   }
 
-  function sync(_op: string): void {
+  function sync(): void {
     if (typeof window === 'undefined') return
     const url = hashOf()
     if (!url) return
-    if (stack.length > 1 && !guarded) {
-      window.history.pushState({ zf: 'guard' }, '', url)
-      guarded = true
-    } else if (stack.length <= 1 && guarded) {
-      guarded = false
+    if (stack.length > 1) {
+      if (depth === 0) {
+        depth = 1
+        window.history.pushState({ zf: depth }, '', url)
+      } else window.history.replaceState({ zf: depth }, '', url)
+    } else if (depth > 0) {
+      // Leave the entry above the base; the base takes the address once the back has happened.
+      depth = 0
       ignorePops++
       window.history.back()
-      // The base entry gets the current address once the back has happened (see onPop).
-    } else {
-      window.history.replaceState(window.history.state, '', url)
-    }
+    } else window.history.replaceState({ zf: 0 }, '', url)
   }
 
   function onPop(): void {
+    const state = window.history.state as { zf?: unknown } | null
     if (ignorePops > 0) {
       ignorePops--
-      window.history.replaceState(window.history.state, '', hashOf())
+      window.history.replaceState({ zf: 0 }, '', hashOf())
       return
     }
-    const state = window.history.state as { zf?: string } | null
-    if (guarded && state?.zf !== 'guard') {
-      // The user stepped back off the guard entry.
-      guarded = false
-      void navigateBack()
+    if (typeof state?.zf === 'number') {
+      if (state.zf < depth) {
+        depth = state.zf
+        void navigateBack()
+      } else {
+        // Forward steps are not replayed: the address goes back to the top screen.
+        window.history.replaceState({ zf: depth }, '', hashOf())
+      }
       return
     }
-    // An address typed or followed by the user: open what it names.
+    // An address typed or followed by the user: a new entry above ours; open what it names.
+    depth++
+    window.history.replaceState({ zf: depth }, '', location.hash)
     void openHash(location.hash, false)
   }
 

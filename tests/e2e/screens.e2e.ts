@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { pageList } from '../../src/pages.ts'
+import { openApp, resetServer } from './helpers.ts'
+
+beforeEach(resetServer)
+
+const topTitle = (page: Page) => page.locator('.screen:visible .nav-bar__title')
+const topRoute = (page: Page) => page.locator('.screen:visible').getAttribute('data-route')
+
+async function expectTop(page: Page, route: string) {
+  await expect.poll(() => topRoute(page)).toBe(route)
+}
+
+describe('screen addresses', () => {
+  it('opens every route of the page list by its address, with its bar title', async () => {
+    const page = await openApp()
+    await expectTop(page, 'pages/index/index')
+    for (const { path, title } of pageList) {
+      await page.evaluate((h) => (location.hash = h), '#/' + path)
+      await expectTop(page, path)
+      expect(await topTitle(page).textContent(), path).toBe(title)
+    }
+  })
+
+  it('reopens the top screen on reload, with the home screen beneath it', async () => {
+    const page = await openApp('pages/model/imgModel/tabdetail/tabdetail?aid=7')
+    await expectTop(page, 'pages/model/imgModel/tabdetail/tabdetail')
+    await page.reload()
+    await expectTop(page, 'pages/model/imgModel/tabdetail/tabdetail')
+    expect(new URL(page.url()).hash).toBe('#/pages/model/imgModel/tabdetail/tabdetail?aid=7')
+    await page.locator('.screen:visible .nav-bar__btn').click()
+    await expectTop(page, 'pages/index/index')
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+  })
+
+  it('relaunches at home for an unknown route', async () => {
+    const page = await openApp('pages/nowhere/nowhere?x=1')
+    await expectTop(page, 'pages/index/index')
+    expect(await page.locator('.screen').count()).toBe(1)
+  })
+
+  it('takes the browser back button as a back step and keeps a covered screen in place', async () => {
+    const page = await openApp('pages/model/wikiModel/wikiList/wikiList')
+    await expectTop(page, 'pages/model/wikiModel/wikiList/wikiList')
+    // Give the screen something to scroll, then scroll it.
+    await page.evaluate(() => {
+      const body = document.querySelector('.screen:not([style*="none"]) .screen__body') as HTMLElement
+      const tall = document.createElement('div')
+      tall.style.height = '3000px'
+      body.appendChild(tall)
+      body.scrollTop = 1200
+    })
+    await page.evaluate((h) => (location.hash = h), '#/pages/model/wikiModel/wikiDetail/wikiDetail?id=3')
+    await expectTop(page, 'pages/model/wikiModel/wikiDetail/wikiDetail')
+    await page.goBack()
+    await expectTop(page, 'pages/model/wikiModel/wikiList/wikiList')
+    const scrollTop = await page.evaluate(
+      () => (document.querySelector('.screen:not([style*="none"]) .screen__body') as HTMLElement).scrollTop,
+    )
+    expect(scrollTop).toBe(1200)
+    await page.goBack()
+    await expectTop(page, 'pages/index/index')
+  })
+})

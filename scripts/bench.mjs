@@ -1,0 +1,70 @@
+// npm run bench: performance figures against the budgets. It prints; it never fails the run.
+import { spawnSync } from 'node:child_process'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const root = new URL('..', import.meta.url).pathname
+const dist = join(root, 'dist')
+const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB'
+const gzipSize = (file) => gzipSync(readFileSync(join(dist, file))).length
+
+function build() {
+  const vite = join(root, 'node_modules/.bin/vite')
+  const run = spawnSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (run.status !== 0) {
+    console.error('bench: vite build failed')
+    process.exit(1)
+  }
+}
+
+// The JS and CSS that index.html loads before the home screen can run, modulepreloads included.
+function startupFiles() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/?([^"]+\.(?:js|css))"/g)]
+  return [...new Set(refs.map((m) => m[1]))]
+}
+
+function bundleSizes() {
+  const startup = startupFiles()
+  const others = readdirSync(join(dist, 'assets'))
+    .filter((f) => /\.(js|css)$/.test(f))
+    .map((f) => 'assets/' + f)
+    .filter((f) => !startup.includes(f))
+    .map((file) => ({ file, size: gzipSize(file) }))
+    .sort((a, b) => b.size - a.size)
+  const largest = others[0]
+  return [
+    {
+      name: `Start-up bundle, gzip (${startup.length} files)`,
+      value: startup.reduce((sum, f) => sum + gzipSize(f), 0),
+      budget: 150 * 1024,
+      format: kb,
+    },
+    {
+      name: `Largest other chunk, gzip (${largest?.file ?? 'none'})`,
+      value: largest?.size ?? 0,
+      budget: 40 * 1024,
+      format: kb,
+    },
+  ]
+}
+
+// Each measurement returns rows { name, value, budget, format }, or { name, note } when it cannot measure.
+// Still to add: home-screen LCP in Chromium under a throttled mid-range phone profile against the
+// stand-in on loopback (budget 2.5 s), and compressing a 12-megapixel photo over 4 MB to below 4 MB
+// (budget 1.5 s).
+const measurements = [bundleSizes]
+
+build()
+console.log('\nBenchmark')
+for (const measure of measurements) {
+  for (const row of await measure()) {
+    if (row.note) {
+      console.log(`  ${row.name}: ${row.note}`)
+      continue
+    }
+    const verdict = row.value <= row.budget ? 'within budget' : 'OVER BUDGET'
+    console.log(`  ${row.name}: ${row.format(row.value)} (budget ${row.format(row.budget)}) ${verdict}`)
+  }
+}

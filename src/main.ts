@@ -4,9 +4,11 @@ import { launchApp } from '@/App/app'
 import { pageList } from '@/pages'
 import { resolveScreen } from '@/pages/routes'
 import { configureScreens, startScreens } from '@/platform/screen'
+import { pinia } from '@/store'
 
 configureScreens({ pages: pageList, resolve: resolveScreen })
 const app = createApp(App)
+app.use(pinia)
 launchApp()
 app.mount('#app')
 void startScreens()

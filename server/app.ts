@@ -115,7 +115,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
             if (!handler) return badRequest()
             const token = request.headers['x-token']
             const userId = (typeof token === 'string' && state.sessions[token]) || 0
-            return handler({ fields, files, userId, state, ok, fail, log })
+            const origin = `${request.protocol}://${request.headers.host ?? ''}`
+            return handler({ fields, files, userId, state, ok, fail, log, origin })
           },
           ['m', 'c', 'a'],
         )
@@ -137,7 +138,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     serve(request, reply, callKey('amap', 'regeo'), ({ fields }) => regeo(fields.location)),
   )
 
-  for (const prefix of ['oss', 'shop']) {
+  for (const prefix of ['oss', 'shop', 'insect/Public']) {
     app.get(`/${prefix}/*`, (request, reply) => {
       const file = state.files.get(`${prefix}/${(request.params as { '*': string })['*']}`)
       reply.headers(cors)

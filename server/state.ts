@@ -34,12 +34,13 @@ const mimeTypes: Record<string, string> = {
   '.gif': 'image/gif',
   '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
+  '.html': 'text/html; charset=utf-8',
 }
 
 export const mimeOf = (path: string) => mimeTypes[extname(path).toLowerCase()] ?? 'application/octet-stream'
 
 // URL prefix → fixture folder whose files it serves.
-const fixtureFolders: Record<string, string> = { oss: 'images', shop: 'shop' }
+const fixtureFolders: Record<string, string> = { oss: 'images', shop: 'shop', 'insect/Public': 'pages' }
 
 let fixtureFiles: Map<string, StoredFile> | undefined
 

@@ -2,12 +2,14 @@
 import { activity } from './activity.ts'
 import { article } from './article.ts'
 import { identify } from './identify.ts'
+import { info } from './info.ts'
 import { insect } from './insect.ts'
+import { mycenter } from './mycenter.ts'
 import { square } from './square.ts'
 import type { ActionGroup } from './types.ts'
 
 export const entries: Record<string, Record<string, ActionGroup>> = {
-  '/insect/index.php': { activity, insect, article, square },
+  '/insect/index.php': { activity, insect, article, square, info, My: mycenter },
   '/vorpex/shop.php': {},
   '/ai/insect.php': { insect: identify },
 }

@@ -4,4 +4,6 @@ import type { ActionGroup } from './types.ts'
 
 export const insect: ActionGroup = {
   ...insectComments,
+  // Reviewer ids come as text; the app recognises them either way.
+  getAuditorList: ({ state, ok }) => ok({ list: state.reviewers.map(String) }),
 }

@@ -18,6 +18,8 @@ export interface ActionContext {
   fail: (status: number, msg: string) => Envelope
   // Console line for the person running the stand-in (SMS codes and the like).
   log: (line: string) => void
+  // Scheme and host the call came to, for absolute addresses in replies.
+  origin: string
 }
 
 export type Handler = (ctx: ActionContext) => Envelope | Promise<Envelope>

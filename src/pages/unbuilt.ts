@@ -1,12 +1,7 @@
 // Screens not built yet: each shows an empty page under its bar title until its own work lands.
 // Remove a route from here when its screen file is added.
 export const unbuiltScreens: readonly string[] = [
-  'pages/tabber/community/community',
-  'pages/tabber/knowledge/knowledge',
   'pages/tabber/distinguish/distinguish',
-  'pages/tabber/usercenter/usercenter',
-  'pages/base/login/login',
-  'pages/base/webviewpage/webviewpage',
   ...area('imgModel', 'tabdetail appraiseimglist areaimglist subjectImgList tagImgList searchImgList indiciaImgList userImgList nearimglist'),
   ...area('wikiModel', 'wikiList wikiDetail wikiHistoryList wikiedit'),
   ...area('breedModel', 'breedList breedDetail editInsect'),
@@ -14,7 +9,7 @@ export const unbuiltScreens: readonly string[] = [
   ...area('wordModel', 'wordList wordDetail editWord chatWordList'),
   ...area('integralModel', 'integralindex integralList integralRule'),
   ...area('memoModel', 'memodetail memoList addmemo momoApplyList'),
-  ...area('userModel', 'userCenter userList userMsg usersetting agreeList userBindMobile fansList'),
+  ...area('userModel', 'userCenter userList userMsg usersetting userBindMobile fansList'),
   ...area('taskModel', 'tasklist'),
   ...area('expertModel', 'expertIndex'),
   ...area('squareModel', 'squareDetail squareEdit'),

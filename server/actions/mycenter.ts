@@ -1,0 +1,47 @@
+// Controller "My" of the application server: SMS login and the signed-in user's profile.
+import { noMobileId, user } from '../fixtures/users.ts'
+import { virtualUsers } from '../fixtures/virtualUsers.ts'
+import type { UserRecord } from '../fixtures/users.ts'
+import type { ActionGroup } from './types.ts'
+
+const mobilePattern = /^1\d{10}$/
+
+// An older account that signs in with its number although none is bound to its profile.
+const loginNumbers: Record<string, number> = { '13800000003': noMobileId }
+
+function newUser(users: UserRecord[], mobile: string): UserRecord {
+  const userId = Math.max(...users.map((u) => u.user_id)) + 1
+  // The server's default name until the user picks one.
+  const created = user({ user_id: userId, nick_name: '虫友' + mobile.slice(-4), avatar_url: '/oss/avatar/1.png', mobile })
+  users.push(created)
+  return created
+}
+
+let tokenSeq = 0
+
+export const mycenter: ActionGroup = {
+  getLoginCode: ({ fields, state, ok, fail, log }) => {
+    if (!mobilePattern.test(fields.mobile ?? '')) return fail(40035, '手机号格式有误')
+    log(`SMS code for ${fields.mobile}: ${state.smsCode}`)
+    return ok({})
+  },
+
+  mobileLogin: ({ fields, state, ok, fail }) => {
+    const mobile = fields.mobile ?? ''
+    if (!mobilePattern.test(mobile)) return fail(40035, '手机号格式有误')
+    if (fields.code !== state.smsCode) return fail(40034, '短信验证码错误')
+    const boundId = loginNumbers[mobile]
+    const user =
+      state.users.find((u) => (boundId ? u.user_id === boundId : u.mobile === mobile)) ?? newUser(state.users, mobile)
+    const token = `tk-${user.user_id}-${Date.now().toString(36)}${(tokenSeq++).toString(36)}`
+    state.sessions[token] = user.user_id
+    return ok({ user_id: user.user_id, token })
+  },
+
+  index: ({ fields, state, ok, fail }) => {
+    const user = state.users.find((u) => u.user_id === Number(fields.visit_user_id))
+    return user ? ok({ ...user }) : fail(40001, '参数有误')
+  },
+
+  getVirtualUserList: ({ ok }) => ok({ list: virtualUsers.map((u) => ({ ...u })) }),
+}

@@ -1,0 +1,374 @@
+// The sign-in state: who is signed in, their profile, the reviewer list, and the gates screens
+// pass before an action that needs a user. A user is signed in exactly when "userId" is stored.
+import { globalData, type HandOverRecord } from '@/App/globalData'
+import { hideLoading, showModal } from '@/platform/feedback'
+import type { Fields, HttpMethod } from '@/platform/http'
+import { reLaunch, screenOps, type NavResult } from '@/platform/screen'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { appStore, type VirtualAccount } from '@/store'
+import myUtils, {
+  ajaxrequest,
+  checkPhoneNum,
+  dataSubmit,
+  navigateBack,
+  objDeepClone,
+  refreshpage,
+  showErrorFun,
+  storedUserId,
+  strCharacterDiscode,
+  type SubmitFailure,
+  type SubmitResult,
+} from '@/utils/tool/util'
+
+export { myUtils, appStore, storedUserId }
+
+export interface EndpointEntry {
+  url: string
+  method?: HttpMethod
+  /** fixed body fields */
+  data?: Fields
+}
+
+export interface LoginEndpoints {
+  getCodeObj?: EndpointEntry
+  getLoginObj?: EndpointEntry
+  supplementUsermsgObj?: EndpointEntry
+  getVirtualUserObj?: EndpointEntry
+  getAdminObj?: EndpointEntry
+}
+
+/** A profile as stored under "userMsg": the `mycenter:index` data merged with the login record. */
+export type UserRecord = HandOverRecord
+
+/** What a second code or login request gets while the first is in flight. */
+export interface BusyRefusal {
+  code: '_40001'
+  error_msg: string
+}
+
+export type Done = (ok: boolean, failure?: unknown) => void
+
+export interface GateOptions {
+  targetUrl?: string | null
+  pageType?: string
+  successType?: string
+}
+
+export interface PageLoginOptions extends GateOptions {
+  loginUrl?: string
+}
+
+export interface LoginModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+}
+
+const busyRefusal = (): BusyRefusal => ({ code: '_40001', error_msg: '请等待请求完成在重试！' })
+
+export function isBusyRefusal(value: unknown): value is BusyRefusal {
+  return isRecord(value) && value.code === '_40001' && typeof value.error_msg === 'string'
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Signed in exactly when a non-empty "userId" is stored ("0" counts). */
+export function isSignedIn(): boolean {
+  const id = getStorageSync('userId')
+  return id !== '' && id !== null && id !== undefined
+}
+
+/** The stored profile, or an empty record. */
+export function storedProfile(): UserRecord {
+  const profile = getStorageSync('userMsg')
+  return isRecord(profile) ? profile : {}
+}
+
+// Default nick names the server hands out until a user picks their own.
+const placeholderName = /^(微信用户|虫友\d{4})$/
+
+export function hasPlaceholderName(profile: UserRecord): boolean {
+  return typeof profile.username === 'string' && placeholderName.test(profile.username)
+}
+
+function withSlash(url: string): string {
+  return url.startsWith('/') ? url : '/' + url
+}
+
+export class LoginClass {
+  private urlobj: LoginEndpoints = {}
+  // One request of each kind at a time; released on either outcome.
+  private busy = { code: false, login: false }
+
+  constructor({ urlobj }: { urlobj: LoginEndpoints }) {
+    this.init({ urlobj })
+  }
+
+  init({ urlobj }: { urlobj: LoginEndpoints }): void {
+    this.urlobj = objDeepClone(urlobj)
+  }
+
+  /** Asks the server to text a login code to `mobile`. */
+  getCode(fields: Fields): Promise<SubmitResult> {
+    return this.guarded('code', this.urlobj.getCodeObj, fields)
+  }
+
+  /** The SMS login: login reply, then stored token and id, then the profile refresh. */
+  login(fields: { mobile: string; code: string }): Promise<UserRecord> {
+    return this.getLoginObj(fields).then((body) => {
+      const record = body.result
+      if (!isRecord(record)) throw { status: undefined, res: body } satisfies SubmitFailure
+      return this.getUserMsg(record).then((result) => ({ ...record, ...result }))
+    })
+  }
+
+  getLoginObj(fields: Fields): Promise<SubmitResult['res']> {
+    return this.guarded('login', this.urlobj.getLoginObj, fields).then((result) => result.res)
+  }
+
+  getUserMsg(loginRecord: UserRecord): Promise<UserRecord> {
+    const record: UserRecord = { ...loginRecord, user_id: Number(loginRecord.user_id) }
+    const token = typeof record.token === 'string' ? record.token : ''
+    setStorageSync('xToken', token)
+    setStorageSync('userId', String(record.user_id))
+    return new Promise((resolve, reject) => {
+      this.supplementUserMsg(record, (ok, failure) => {
+        if (!ok) return reject(objDeepClone(failure ?? { status: '_40001' }))
+        this.initUserInfoFun()
+        resolve({ xToken: token, ...record })
+      })
+    })
+  }
+
+  /** Refreshes the stored profile from `mycenter:index`; a failure signs the user out. */
+  supplementUserMsg(record: unknown, done?: Done): this {
+    const base = storedProfile()
+    if (!isRecord(record)) {
+      this.loginOut()
+      done?.(false)
+      return this
+    }
+    const entry = this.urlobj.supplementUsermsgObj
+    if (!entry) return this.changeUserMsg(base, record, done)
+    const id = Number(record.user_id)
+    this.submit(entry, { visit_user_id: id, user_id: id }).then(
+      (result) => {
+        const data = isRecord(result.res.data) ? result.res.data : {}
+        this.changeUserMsg(base, { ...data, ...objDeepClone(record) }, done)
+      },
+      (failure: unknown) => {
+        hideLoading()
+        showErrorFun(failure)
+        this.loginOut()
+        done?.(false, failure)
+      },
+    )
+    return this
+  }
+
+  /**
+   * Stores base overlaid by changes. `username` and `head_img_url` follow `nick_name` and
+   * `avatar_url` only when the changes carry them, so a patch such as {notify} keeps them.
+   */
+  changeUserMsg(base: UserRecord, changes: UserRecord, done?: Done): this {
+    const store = appStore()
+    const userId = storedUserId()
+    const patch: UserRecord = { ...changes }
+    if ('nick_name' in patch) {
+      if (typeof patch.nick_name === 'string') patch.nick_name = strCharacterDiscode(patch.nick_name)
+      patch.username = patch.nick_name
+    }
+    if ('avatar_url' in patch) patch.head_img_url = patch.avatar_url
+    const profile: UserRecord = { ...base, ...patch }
+    setStorageSync('userMsg', profile)
+    store.changeState({ key: 'userMsg', value: { ...objDeepClone(profile), userId } })
+    if (isSignedIn()) {
+      globalData.userInfo = { ...(globalData.userInfo ?? {}), userId, userwxmsg: profile }
+    }
+    done?.(true)
+    return this
+  }
+
+  /** Signs out. The state's `userMsg` and the hand-over `userInfo` stay as they are. */
+  loginOut(done?: () => void): void {
+    for (const key of ['xToken', 'userId', 'userMsg']) removeStorageSync(key)
+    const store = appStore()
+    store.changeState({ key: 'virtual_account_list', value: null })
+    store.changeState({ key: 'admin_account_list', value: [] })
+    store.changeState({ key: 'auditor_mark', value: false })
+    done?.()
+  }
+
+  /** Loads the virtual users and the reviewer list; both in flight together. */
+  initUserInfoFun(): void {
+    if (!isSignedIn()) return
+    const { getVirtualUserObj, getAdminObj } = this.urlobj
+    if (getVirtualUserObj?.url) this.getVUserList(getVirtualUserObj)
+    if (getAdminObj?.url) this.getAdminList(getAdminObj)
+  }
+
+  getVUserList(entry: EndpointEntry, callback?: (list: unknown[]) => void): void {
+    if (!globalData.userInfo?.userId) return
+    ajaxrequest({
+      url: entry.url,
+      method: entry.method,
+      data: entry.data,
+      success: (body) => {
+        if (!isRecord(body) || Number(body.status) !== 40000) return
+        const list = isRecord(body.result) && Array.isArray(body.result.list) ? body.result.list : []
+        const accounts: VirtualAccount[] = list.filter(isRecord).map((user) => ({
+          user_name: String(user.nick_name ?? ''),
+          user_id: user.user_id as VirtualAccount['user_id'],
+          avatar_url: String(user.avatar_url ?? ''),
+        }))
+        appStore().changeState({ key: 'virtual_account_list', value: accounts })
+        callback?.(list)
+      },
+    })
+  }
+
+  getAdminList(entry: EndpointEntry, callback?: (list: unknown) => void): void {
+    ajaxrequest({
+      url: entry.url,
+      method: entry.method,
+      data: {},
+      success: (body) => {
+        if (!isRecord(body) || Number(body.status) !== 40000) return
+        const list = isRecord(body.result) ? body.result.list : undefined
+        // Ids arrive as numbers or as text; held as numbers so either form is recognised.
+        const ids = Array.isArray(list) ? list.map(Number).filter(Number.isFinite) : []
+        const store = appStore()
+        store.changeState({ key: 'admin_account_list', value: ids })
+        store.changeState({ key: 'auditor_mark', value: ids.includes(storedUserId()) })
+        callback?.(list)
+      },
+    })
+  }
+
+  /** Every login ends at the home screen, whatever return target was recorded. */
+  goLoginSuccessPage(): void {
+    globalData.pageBackUrl = null
+    globalData.showLoginMark = false
+    const store = appStore()
+    store.changeState({ key: 'pageBackUrl', value: null })
+    const url = '/' + store.indexUrl
+    void reLaunch({ url }).then((r) => {
+      if (!succeeded(r)) void reLaunch({ url })
+    })
+  }
+
+  /** Login gate: true when signed in; otherwise false, and a dialog leads to the login screen. */
+  checkLoginFun(goBackOnCancel = false, options: GateOptions = {}, title?: string): boolean {
+    if (isSignedIn()) return true
+    this.showLoginModal({ title: title || '请登录后再操作' }).then(
+      () => this.pageLoginFun(gateTarget(options)),
+      () => {
+        if (goBackOnCancel) void navigateBack()
+      },
+    )
+    return false
+  }
+
+  /** Profile gate: the phone gate first, then a placeholder nick name leads to profile editing. */
+  checkUserMsg(goBackOnCancel = false, options: GateOptions = {}, content?: string, onCancel?: () => void): boolean {
+    if (!this.checkBindMobile(goBackOnCancel, options, content)) return false
+    if (!hasPlaceholderName(storedProfile())) return true
+    const cancelled = () => {
+      if (goBackOnCancel) void navigateBack()
+      else onCancel?.()
+    }
+    showModal({ title: '提示', content: content || '还未完善个人信息', showCancel: true }).then(({ confirm }) => {
+      if (!confirm) return cancelled()
+      this.pageLoginFun({ ...gateTarget(options), loginUrl: appStore().userEditMsgUrl })
+    }, cancelled)
+    return false
+  }
+
+  /** Phone gate: a stored profile without a valid mobile number leads to mobile binding. */
+  checkBindMobile(_goBackOnCancel = false, options: GateOptions = {}, _content?: string): boolean {
+    if (checkPhoneNum(storedProfile().mobile)) return true
+    showModal({ title: '提示', content: '请完善个人信息后再发布内容', showCancel: false }).then(
+      ({ confirm }) => {
+        if (confirm) this.pageLoginFun({ ...gateTarget(options), loginUrl: appStore().userBindMobileUrl })
+      },
+      () => undefined,
+    )
+    return false
+  }
+
+  /** Confirm signs out first and resolves; cancel, or no dialog, rejects. */
+  showLoginModal(options: LoginModalOptions = {}): Promise<void> {
+    return showModal({
+      title: options.title || '提示',
+      content: options.content || '请登录后再操作！',
+      confirmText: options.confirmText || '登录',
+      showCancel: true,
+    }).then(({ confirm }) => {
+      if (!confirm) throw { errMsg: 'showLoginModal:cancel' }
+      this.loginOut()
+    })
+  }
+
+  /** Records the return target and opens the login screen (or the screen given in its role). */
+  pageLoginFun(options: PageLoginOptions = {}): void {
+    const store = appStore()
+    const back = store.pageBackUrl
+    const here = refreshpage()
+    const url = withSlash(options.loginUrl || store.loginUrl)
+    const target = options.targetUrl || back?.url || (here ? here.url : '') || store.indexUrl
+    const type = options.successType || back?.type || 'reLaunch'
+    store.changeState({ key: 'pageBackUrl', value: { url: withSlash(target), type } })
+    const name = options.pageType || 'redirectTo'
+    const open = Object.hasOwn(screenOps, name) ? screenOps[name as keyof typeof screenOps] : screenOps.redirectTo
+    void open({ url })
+  }
+
+  private guarded(kind: 'code' | 'login', entry: EndpointEntry | undefined, fields: Fields): Promise<SubmitResult> {
+    if (this.busy[kind]) return Promise.reject(busyRefusal())
+    if (!entry) return Promise.reject({ status: '_40001' } satisfies SubmitFailure)
+    this.busy[kind] = true
+    return this.submit(entry, fields).then(
+      (result) => {
+        this.busy[kind] = false
+        return objDeepClone(result)
+      },
+      (failure: unknown) => {
+        this.busy[kind] = false
+        throw objDeepClone(failure)
+      },
+    )
+  }
+
+  private submit(entry: EndpointEntry, fields: Fields): Promise<SubmitResult> {
+    return dataSubmit({ posturl: entry.url, method: entry.method ?? 'POST', postdata: { ...entry.data, ...fields } })
+  }
+}
+
+function gateTarget(options: GateOptions): GateOptions {
+  return {
+    targetUrl: options.targetUrl || null,
+    pageType: options.pageType || 'redirectTo',
+    successType: options.successType || 'redirectTo',
+  }
+}
+
+function succeeded(r: NavResult): boolean {
+  return r.errMsg.endsWith(':ok')
+}
+
+/** The endpoint table of the app's instance. */
+export function loginEndpoints(): LoginEndpoints {
+  const { mycenter, insect } = appStore().postUrlObj
+  return {
+    getCodeObj: { url: mycenter + 'getLoginCode', method: 'POST' },
+    getLoginObj: { url: mycenter + 'mobileLogin', method: 'POST' },
+    supplementUsermsgObj: { url: mycenter + 'index', method: 'POST' },
+    getVirtualUserObj: { url: mycenter + 'getVirtualUserList', method: 'POST', data: { page_num: 1, page_count: 50 } },
+    getAdminObj: { url: insect + 'getAuditorList', method: 'POST' },
+  }
+}
+
+/** The app's one sign-in object. */
+export const myLoginClass = new LoginClass({ urlobj: loginEndpoints() })

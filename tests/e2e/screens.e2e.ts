@@ -55,10 +55,13 @@ describe('screen addresses', () => {
     await expectTop(page, 'pages/model/wikiModel/wikiDetail/wikiDetail')
     await page.goBack()
     await expectTop(page, 'pages/model/wikiModel/wikiList/wikiList')
-    const scrollTop = await page.evaluate(
-      () => (document.querySelector('.screen:not([style*="none"]) .screen__body') as HTMLElement).scrollTop,
-    )
-    expect(scrollTop).toBe(1200)
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (document.querySelector('.screen:not([style*="none"]) .screen__body') as HTMLElement).scrollTop,
+        ),
+      )
+      .toBe(1200)
     await page.goBack()
     await expectTop(page, 'pages/index/index')
   })

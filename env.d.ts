@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_TXMAP_KEY?: string
   readonly VITE_INSECT_MINIAPP_ID?: string
   readonly VITE_QV_MINIAPP_ID?: string
+  readonly VITE_MINIAPP_ENV_VERSION?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,0 +1,221 @@
+// One paged server list: paging state, one page request at a time, rows found in whichever
+// reply shape the controller uses.
+import { globalData } from '@/App/globalData'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import type { Fields, Headers, HttpMethod } from '@/platform/http'
+import { screenOps, type ScreenOpName } from '@/platform/screen'
+import { appStore } from '@/store'
+import myUtils, { ajaxrequest, getpage, judgeReply, navigateBack, refreshpage } from '@/utils/tool/util'
+import type { ResponseEnvelope } from '@/utils/tool/util/types'
+import { myLoginClass } from './login_class'
+
+export { LoginClass } from './login_class'
+export { myUtils, appStore }
+
+export interface PageData {
+  /** the next page to fetch, from 1 */
+  page_num: number
+  page_count: number
+  islast: boolean
+  /** show the loading indicator for pages after the first */
+  showload: boolean
+}
+
+export type FieldFormatter = (body: Fields) => Fields
+
+export interface PageListOptions {
+  listname?: string
+  posturl?: string
+  postdata?: Fields
+  postheader?: Headers
+  postmethod?: HttpMethod
+  pagedata?: Partial<PageData>
+  postdateFormatFun?: FieldFormatter
+}
+
+/** A reply of a list action with the rows it carried in `list`. */
+export type PageReply = ResponseEnvelope & { list?: unknown[] }
+
+/** A page that failed: the reply's status, or 1 with the body of a failed exchange. */
+export interface PageFailure {
+  status: unknown
+  errmsg?: unknown
+}
+
+export interface PageLoginOptions {
+  pageType?: string
+  successType?: string
+  targetUrl?: string
+}
+
+export const defaultPageData = (): PageData => ({ page_num: 1, page_count: 10, islast: false, showload: true })
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The rows of a reply, from the first place that holds an array; undefined when none does. */
+export function findRows(reply: Record<string, unknown>, listname: string): unknown[] | undefined {
+  const { result, data } = reply
+  const places: unknown[] = [
+    isRecord(result) ? result[listname] : undefined,
+    result,
+    data,
+    isRecord(data) ? data.data : undefined,
+    isRecord(data) ? data[listname] : undefined,
+    reply[listname],
+  ]
+  return places.find(Array.isArray)
+}
+
+function opNamed(name: string | undefined): ScreenOpName | undefined {
+  return name && Object.hasOwn(screenOps, name) ? (name as ScreenOpName) : undefined
+}
+
+export class PageListClass {
+  listname = 'list'
+  posturl = ''
+  postdata: Fields = {}
+  postheader: Headers | undefined
+  postmethod: HttpMethod = 'POST'
+  pagedata: PageData = defaultPageData()
+  postdateFormatFun: FieldFormatter = (body) => body
+  loginUrl: string
+  indexUrl: string
+  /** set while a page request is in flight; per loader, so one list never blocks another */
+  private busy = false
+
+  constructor(options?: PageListOptions) {
+    const store = appStore()
+    this.loginUrl = '/' + store.loginUrl
+    this.indexUrl = store.indexUrl
+    if (options) this.apply(options)
+  }
+
+  private apply(options: PageListOptions): void {
+    if (options.listname) this.listname = options.listname
+    if (options.posturl !== undefined) this.posturl = options.posturl
+    if (options.postdata) this.postdata = { ...options.postdata }
+    if (options.postheader) this.postheader = { ...options.postheader }
+    if (options.postmethod) this.postmethod = options.postmethod
+    if (options.pagedata) this.pagedata = { ...defaultPageData(), ...options.pagedata }
+    if (options.postdateFormatFun) this.postdateFormatFun = options.postdateFormatFun
+  }
+
+  gofirstpage(): Promise<PageReply> | false {
+    if (this.busy) return false
+    this.pagedata.page_num = 1
+    this.pagedata.islast = false
+    return this.gotopage()
+  }
+
+  nextpage(): Promise<PageReply> | false {
+    if (this.pagedata.islast) return false
+    return this.gotopage()
+  }
+
+  prevpage(): Promise<PageReply> | false {
+    if (this.pagedata.page_num <= 1) return false
+    this.pagedata.islast = false
+    return this.gotopage({ page_num: Math.max(this.pagedata.page_num - 2, 1) })
+  }
+
+  /** Lays new options over this loader: `postdata` and `pagedata` merged key by key, the others replaced. */
+  changeData(options?: PageListOptions): this | false {
+    if (!options) return false
+    const { postdata, pagedata, ...rest } = options
+    this.apply(rest)
+    if (postdata) this.postdata = { ...this.postdata, ...postdata }
+    if (pagedata) this.pagedata = { ...this.pagedata, ...pagedata }
+    return this
+  }
+
+  /** Loads one page; false, sending nothing, while a page is in flight. */
+  gotopage(values?: Partial<PageData>): Promise<PageReply> | false {
+    if (this.busy) return false
+    const paging = { ...this.pagedata, ...values }
+    const masked = paging.page_num > 1 && paging.showload
+    if (masked) showLoading({ title: '正在加载', mask: true })
+    const body = this.postdateFormatFun({
+      ...this.postdata,
+      page_num: paging.page_num,
+      page_count: paging.page_count,
+    })
+    this.busy = true
+    return new Promise((resolve, reject) => {
+      const settled = () => {
+        this.busy = false
+        if (masked) hideLoading()
+      }
+      ajaxrequest({
+        url: this.posturl,
+        method: this.postmethod,
+        header: this.postheader,
+        data: body,
+        success: (reply) => {
+          settled()
+          this.answer(reply, paging, resolve, reject)
+        },
+        fail: (reply) => {
+          settled()
+          reject({ status: 1, ...(reply === undefined ? {} : { errmsg: reply }) } satisfies PageFailure)
+        },
+      })
+    })
+  }
+
+  private answer(
+    reply: unknown,
+    paging: PageData,
+    resolve: (r: PageReply) => void,
+    reject: (f: PageFailure) => void,
+  ): void {
+    const verdict = judgeReply(reply, { key: 'retCode', value: '0000' })
+    if (verdict.outcome === 'login') return this.askLogin()
+    if (verdict.outcome === 'failure' || !isRecord(reply)) {
+      return reject({ status: isRecord(reply) ? reply.status : undefined })
+    }
+    this.pagedata.page_num = paging.page_num + 1
+    this.pagedata.page_count = paging.page_count
+    const rows = findRows(reply, this.listname)
+    if (rows) {
+      this.pagedata.islast = rows.length < paging.page_count
+      return resolve({ ...reply, list: rows })
+    }
+    // A success without rows anywhere is an empty last page; asking again would bring the same.
+    this.pagedata.islast = true
+    const out: PageReply = { ...reply, list: [] }
+    if (reply.data === '') out.data = []
+    resolve(out)
+  }
+
+  /** The reply named no signed-in user: the sign-in dialog takes over and the page never settles. */
+  private askLogin(): void {
+    myLoginClass.showLoginModal().then(
+      () => this.pageLoginFun({ pageType: 'redirectTo', successType: 'redirectTo' }),
+      () => void navigateBack(),
+    )
+  }
+
+  getpage(options?: { delta?: number }) {
+    return getpage(options)
+  }
+
+  refreshpage(options?: { delta?: number }) {
+    return refreshpage(options)
+  }
+
+  /** Opens the login screen, remembering where the user was. */
+  pageLoginFun({ pageType = 'redirectTo', successType = 'reLaunch', targetUrl }: PageLoginOptions = {}): void {
+    const here = this.refreshpage()
+    const url = targetUrl || (here ? here.url : '') || '/' + this.indexUrl
+    const pageBackUrl = { url, type: successType }
+    globalData.pageBackUrl = pageBackUrl
+    const open = screenOps[opNamed(pageType) ?? 'redirectTo']
+    void open({ url: this.loginUrl }).then((r) => {
+      if (!r.errMsg.endsWith(':ok')) void screenOps.reLaunch({ url: this.loginUrl })
+    })
+  }
+}
+
+export default PageListClass

@@ -1,0 +1,390 @@
+// The members every screen and component carries: routers for server-driven content, the login
+// gate, points, poster QR codes, circle membership, the dotted-key data setter and the lookup
+// of children by reference name. Templates reach them as global properties; `<script setup>`
+// reaches the same through `useInit()`.
+import {
+  getCurrentInstance,
+  nextTick,
+  type App,
+  type ComponentInternalInstance,
+  type ComponentPublicInstance,
+} from 'vue'
+import { globalData } from '@/App/globalData'
+import { hideLoading, showModal, showToast } from '@/platform/feedback'
+import type { Fields } from '@/platform/http'
+import { reLaunch, screenOps, type NavResult, type ScreenOpName } from '@/platform/screen'
+import { appStore } from '@/store'
+import { PageListClass } from '@/utils/class/page_list_class'
+import { LoginClass, myLoginClass } from '@/utils/class/login_class'
+import myUtils, {
+  dataSubmit,
+  eventTrackFun,
+  getUrlArgument,
+  goMiniApp,
+  goUserCenter,
+  objDeepClone,
+  showErrorFun,
+  storedUserId,
+  type SubmitResult,
+} from '@/utils/tool/util'
+
+/** An activity entry (banner, pop-up window) or an article row handed to the activity router. */
+export interface ActivityRecord {
+  act_id?: number | string
+  actid?: number | string
+  acttype?: number | string
+  type?: number | string
+  auth?: number | string
+  title?: string
+  url?: string
+  appid?: string
+  article_id?: number | string
+  article_type?: number | string
+  article_url?: string
+  pic_banner?: string
+  pic_activity?: string
+  pic_activity_btn?: string
+  [field: string]: unknown
+}
+
+/** The fields of a message the message router reads. */
+export interface MessageRecord {
+  msg_id?: number | string
+  msg_type?: number | string
+  from_id?: number | string
+  img_id?: number | string
+  user_id?: number | string
+  url?: unknown
+  navigate_type?: string
+  [field: string]: unknown
+}
+
+/** A menu item of a screen that opens another one. */
+export interface MenuItem {
+  needlogin?: unknown
+  url?: unknown
+  nav_url?: unknown
+  navigate_type?: string
+  nav_type?: string
+  showNoPageObj?: unknown
+  [field: string]: unknown
+}
+
+export interface JoinStatusChange {
+  circle_id: number | string
+  join_status: number
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function withSlash(url: string): string {
+  return url.startsWith('/') ? url : '/' + url
+}
+
+function decodeAmp(text: unknown): string {
+  return String(text ?? '').replace(/&amp;/g, '&')
+}
+
+/** Opens a route with the named operation; an unknown name pushes. */
+function openRoute(url: string, type?: string): Promise<NavResult> {
+  const name: ScreenOpName = type && Object.hasOwn(screenOps, type) ? (type as ScreenOpName) : 'navigateTo'
+  return screenOps[name]({ url: withSlash(url) })
+}
+
+type Group = 'info' | 'message' | 'mycenter' | 'qrcode' | 'circle'
+
+function post(group: Group, action: string, postdata: Fields): Promise<SubmitResult> {
+  return dataSubmit({ posturl: appStore().postUrlObj[group] + action, postdata })
+}
+
+const ignore = () => undefined
+
+export const $checkLoginFun = (...args: Parameters<LoginClass['checkLoginFun']>): boolean =>
+  myLoginClass.checkLoginFun(...args)
+
+export const pageLoginFun = (...args: Parameters<LoginClass['pageLoginFun']>): void =>
+  myLoginClass.pageLoginFun(...args)
+
+/** Activity router: opens what an activity entry or article row points at. True when it opened something. */
+export function $goActPage(item?: ActivityRecord | null): boolean {
+  if (!isRecord(item)) return false
+  const act = objDeepClone(item)
+  if (Number(act.auth) && !$checkLoginFun()) return false
+  const store = appStore()
+  const id = act.actid || act.act_id || 0
+  const kind = Number(act.acttype || act.type) || 0
+  void eventTrackFun({ act_id: id, type: 1 })
+  switch (kind) {
+    case 1:
+      globalData.actpageObj = act
+      void openRoute(store.webpageUrl + '?form=2&act_id=' + id)
+      return true
+    case 2: {
+      // An article row's own `type` names its kind before `article_type` does.
+      if (Number(act.type || act.article_type) === 2) {
+        void openRoute(store.wordpageUrl + '?wid=' + act.article_id)
+      } else {
+        globalData.actpageObj = act
+        void openRoute(store.webpageUrl + '?form=1&act_id=' + act.article_id)
+      }
+      post('info', 'pvRecord', {
+        user_id: storedUserId(),
+        article_id: act.article_id,
+        article_type: Number(act.article_type) || 0,
+      }).catch(ignore)
+      return true
+    }
+    case 3:
+      goMiniApp({ appId: String(act.appid ?? ''), path: decodeAmp(act.url), extraData: { origin: 'zerafin' } })
+      return true
+    case 4:
+      void openRoute(decodeAmp(act.url))
+      return true
+    case 5: {
+      const url = decodeAmp(act.url)
+      const q = url.indexOf('?')
+      globalData.switch_tab_arg = q < 0 ? {} : getUrlArgument(url)
+      void reLaunch({ url: withSlash(q < 0 ? url : url.slice(0, q)) })
+      return true
+    }
+    default:
+      globalData.actpageObj = null
+      return false
+  }
+}
+
+const imageTypes = [1, 2, 3, 4, 12, 13, 14, 16]
+const squareTypes = [8, 9, 10]
+const noticeTypes = [20, 21, 26, 28]
+
+/** The route a message of this type opens; undefined when it opens no screen. */
+function messageRoute(type: number, target: unknown): string | undefined {
+  const { wordpageUrl } = appStore()
+  if (imageTypes.includes(type)) return 'pages/model/imgModel/tabdetail/tabdetail?aid=' + target
+  if (squareTypes.includes(type)) return 'pages/model/squareModel/squareDetail/squareDetail?square_id=' + target
+  if (noticeTypes.includes(type))
+    return `pages/model/reportModel/reportDetail/reportDetail?show_type=2&rid=${target}&type=${type}`
+  switch (type) {
+    case 11:
+      return 'pages/base/webviewpage/webviewpage?act_id=' + target
+    case 17:
+      return 'pages/model/reportModel/reportDetail/reportDetail?show_type=1&rid=' + target
+    case 22:
+      return wordpageUrl + '?wid=' + target
+    case 23:
+    case 24:
+      return wordpageUrl + '?stb=1&wid=' + target
+    case 25:
+      return 'pages/model/wikiModel/wikiDetail/wikiDetail?extend_id=' + target
+    default:
+      return undefined
+  }
+}
+
+/** Message router: opens the message's target, then marks it read whatever was opened. */
+export function $myMarkMsgRead(msg?: MessageRecord | null, callback?: (msg: MessageRecord) => void): void {
+  if (!isRecord(msg)) return
+  const m = objDeepClone(msg)
+  const msgId = Number(m.msg_id) || 0
+  if (typeof m.url === 'string') {
+    void openRoute(m.url, m.navigate_type)
+  } else {
+    const type = Number(m.msg_type)
+    if (type === 15) {
+      const uid = m.user_id || m.img_id
+      if (uid) goUserCenter(uid)
+    } else {
+      const route = messageRoute(type, m.from_id || m.img_id)
+      if (route) void openRoute(route)
+    }
+  }
+  post('message', 'markRead', { user_id: storedUserId(), msg_id: msgId }).then(() => callback?.(m), ignore)
+}
+
+/** Menu-item router; an item without an address leads home, after a notice when it asks for one. */
+export function $pageNavigateTo(item: MenuItem): boolean {
+  if (item.needlogin && !$checkLoginFun()) return false
+  const type = item.navigate_type || item.nav_type
+  const text = typeof item.url === 'string' ? item.url : typeof item.nav_url === 'string' ? item.nav_url : '/'
+  const url = withSlash(text)
+  if (url !== '/') {
+    void openRoute(url, type)
+    return true
+  }
+  const notice = item.showNoPageObj
+  if (isRecord(notice)) {
+    const title = typeof notice.title === 'string' && notice.title ? notice.title : '功能暂未上线'
+    showToast({ title, icon: 'none', mask: true })
+    setTimeout(() => void reLaunch({ url: '/' }), 2000)
+  } else {
+    void reLaunch({ url: '/' })
+  }
+  return true
+}
+
+function shownFailure(failure: unknown): never {
+  hideLoading()
+  showErrorFun(failure)
+  throw failure
+}
+
+/** The signed-in user's points: resolves with the reply (`data.integral`). */
+export function $getIntegral(): Promise<SubmitResult['res']> {
+  if (!$checkLoginFun()) return Promise.reject({ status: '_40001', errormsg: '未登录' })
+  return post('mycenter', 'getUserIntegral', { user_id: storedUserId() }).then((result) => result.res, shownFailure)
+}
+
+/** Spends points; the caller shows the outcome. */
+export function $updateIntegral(
+  fields: { from_id?: number | string; from?: number | string; integral?: number | string } = {},
+): Promise<SubmitResult> {
+  return post('mycenter', 'updateIntegral', {
+    user_id: storedUserId(),
+    from_id: fields.from_id ?? 0,
+    from: fields.from ?? 0,
+    integral: fields.integral ?? 0,
+  })
+}
+
+/** A poster QR picture: `res.data.img_path`, relative to the image root. */
+export function $getQrcode(fields: Fields): Promise<SubmitResult> {
+  return post('qrcode', 'createQrcode', fields).then((result) => result, shownFailure)
+}
+
+/** Joins (status non-zero) or, after the user confirms, quits a circle. */
+export function $changeJoinCircleMark(
+  circleId: number | string,
+  status: number | string = 1,
+  callback?: (change: JoinStatusChange) => void,
+): void {
+  const joinStatus = Number(status) || 0
+  const send = () =>
+    post('circle', 'updateJoinStatus', { user_id: storedUserId(), circle_id: circleId, status: joinStatus }).then(
+      () => callback?.({ circle_id: circleId, join_status: joinStatus }),
+      (failure: unknown) => {
+        hideLoading()
+        showErrorFun(failure)
+      },
+    )
+  if (joinStatus) {
+    void send()
+    return
+  }
+  showModal({
+    title: '提示',
+    content: '退出圈子将同时清空你在圈子中的动态和评论，确定退出圈子吗？',
+  }).then(
+    ({ confirm }) => {
+      if (confirm) void send()
+    },
+    ignore,
+  )
+}
+
+/** Sets values by dotted paths under `root`, creating each missing step as an empty record. */
+export function setByPath(root: Record<string, unknown>, values: Record<string, unknown>): void {
+  for (const [path, value] of Object.entries(values)) {
+    const names = path.split('.')
+    const last = names.pop() as string
+    let node = root
+    for (const name of names) {
+      if (!isRecord(node[name]) && !Array.isArray(node[name])) node[name] = {}
+      node = node[name] as Record<string, unknown>
+    }
+    node[last] = value
+  }
+}
+
+export type SetData = (values: Record<string, unknown>, callback?: () => void, refresh?: boolean) => void
+
+function dataSetter(root: () => Record<string, unknown>, forceUpdate: () => void): SetData {
+  return (values, callback, refresh = true) => {
+    setByPath(root(), values)
+    void nextTick(() => {
+      if (refresh) forceUpdate()
+      callback?.()
+    })
+  }
+}
+
+function childByRef(refs: Record<string, unknown>, selector: string): unknown {
+  return refs[selector.replace(/^#/, '')]
+}
+
+/** The members that do not depend on the component they are used in. */
+export const sharedMembers = {
+  myUtils,
+  myPageClass: PageListClass,
+  myLoginClass,
+  $checkLoginFun,
+  pageLoginFun,
+  goUserCenter,
+  $goActPage,
+  $myMarkMsgRead,
+  $pageNavigateTo,
+  $getIntegral,
+  $updateIntegral,
+  $getQrcode,
+  $changeJoinCircleMark,
+}
+
+export type SharedMembers = typeof sharedMembers
+
+export interface InitMembers extends SharedMembers {
+  $wxSetData: SetData
+  setData: SetData
+  myselectComponent: (selector: string) => unknown
+}
+
+/**
+ * The members for `<script setup>`. `data` is the reactive record that `$wxSetData` writes
+ * into (a script-setup component has no `data()`); without it the setter writes the
+ * component's `$data`.
+ */
+export function useInit(data?: Record<string, unknown>): InitMembers {
+  const instance: ComponentInternalInstance | null = getCurrentInstance()
+  const setter = dataSetter(
+    () => data ?? (instance?.proxy?.$data as Record<string, unknown>),
+    () => instance?.proxy?.$forceUpdate(),
+  )
+  return {
+    ...sharedMembers,
+    $wxSetData: setter,
+    setData: setter,
+    myselectComponent: (selector) => childByRef(instance?.refs ?? {}, selector),
+  }
+}
+
+// Global properties run with `this` bound to the component they are called on.
+function wxSetDataOf(this: ComponentPublicInstance, ...args: Parameters<SetData>): void {
+  dataSetter(
+    () => this.$data as Record<string, unknown>,
+    () => this.$forceUpdate(),
+  )(...args)
+}
+
+function myselectComponentOf(this: ComponentPublicInstance, selector: string): unknown {
+  return childByRef(this.$refs, selector)
+}
+
+export const initPlugin = {
+  install(app: App): void {
+    Object.assign(app.config.globalProperties, sharedMembers, {
+      $wxSetData: wxSetDataOf,
+      setData: wxSetDataOf,
+      myselectComponent: myselectComponentOf,
+    })
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties extends SharedMembers {
+    $wxSetData: SetData
+    setData: SetData
+    myselectComponent: (selector: string) => unknown
+  }
+}
+
+export default sharedMembers

@@ -1,0 +1,9 @@
+// Spies standing in for @/platform/feedback: vi.mock('@/platform/feedback', () => import('./fakeFeedback')).
+import { vi } from 'vitest'
+
+export const showToast = vi.fn()
+export const hideToast = vi.fn()
+export const showModal = vi.fn()
+export const showLoading = vi.fn()
+export const hideLoading = vi.fn()
+export const showActionSheet = vi.fn()

@@ -2,6 +2,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { calendars, squareLikes, type CalendarFixture } from './fixtures/calendars.ts'
 import { comments, firstCommentId, type StoredComment } from './fixtures/comments.ts'
 import { insects, type InsectName } from './fixtures/insects.ts'
 import { shareInfo } from './fixtures/share.ts'
@@ -25,6 +26,8 @@ export interface State {
   comments: StoredComment[]
   // last comment id handed out
   commentSeq: number
+  calendars: CalendarFixture[]
+  squareLikes: Record<number, number[]>
 }
 
 const mimeTypes: Record<string, string> = {
@@ -71,5 +74,7 @@ export function createState(smsCode: string): State {
     uploadCount: 0,
     comments: structuredClone(comments),
     commentSeq: firstCommentId,
+    calendars: structuredClone(calendars),
+    squareLikes: structuredClone(squareLikes),
   }
 }

@@ -50,7 +50,7 @@ function now(): string {
   return date + ' ' + [two(d.getHours()), two(d.getMinutes()), two(d.getSeconds())].join(':')
 }
 
-function paging(fields: Record<string, string>, pageKey: string, countKey: string) {
+export function paging(fields: Record<string, string>, pageKey: string, countKey: string) {
   const page = Math.max(1, Math.floor(Number(fields[pageKey])) || 1)
   const count = Math.min(50, Math.max(1, Math.floor(Number(fields[countKey])) || 10))
   return { page, count }

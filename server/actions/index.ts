@@ -1,6 +1,7 @@
 // Entry scripts and their controller groups. Add a group here in one line; look-up is case-insensitive.
 import { activity } from './activity.ts'
 import { article } from './article.ts'
+import { calendar } from './calendar.ts'
 import { identify } from './identify.ts'
 import { info } from './info.ts'
 import { insect } from './insect.ts'
@@ -9,7 +10,7 @@ import { square } from './square.ts'
 import type { ActionGroup } from './types.ts'
 
 export const entries: Record<string, Record<string, ActionGroup>> = {
-  '/insect/index.php': { activity, insect, article, square, info, My: mycenter },
+  '/insect/index.php': { activity, insect, article, square, info, My: mycenter, calendar },
   '/vorpex/shop.php': {},
   '/ai/insect.php': { insect: identify },
 }

@@ -1,7 +1,10 @@
 // Controller "Square": community posts.
 import { squareComments } from './comments.ts'
 import type { ActionGroup } from './types.ts'
+import { userRows } from './userRows.ts'
 
 export const square: ActionGroup = {
   ...squareComments,
+  getLikeList: ({ fields, state, ok }) =>
+    ok({ list: userRows(state, state.squareLikes[Number(fields.square_id)] ?? [], fields) }),
 }

@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import App from '@/App/App.vue'
 import { launchApp } from '@/App/app'
-import TabBar from '@/components/tab-bar'
 import { pageList } from '@/pages'
 import { resolveScreen } from '@/pages/routes'
 import { configureScreens, startScreens } from '@/platform/screen'
@@ -10,7 +9,6 @@ import { initPlugin } from '@/utils/tool/init'
 
 configureScreens({ pages: pageList, resolve: resolveScreen })
 const app = createApp(App)
-app.component('tab-bar', TabBar)
 app.use(pinia)
 app.use(initPlugin)
 launchApp()

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from '@/App/App.vue'
 import { launchApp } from '@/App/app'
+import TabBar from '@/components/tab-bar'
 import { pageList } from '@/pages'
 import { resolveScreen } from '@/pages/routes'
 import { configureScreens, startScreens } from '@/platform/screen'
@@ -9,6 +10,7 @@ import { initPlugin } from '@/utils/tool/init'
 
 configureScreens({ pages: pageList, resolve: resolveScreen })
 const app = createApp(App)
+app.component('tab-bar', TabBar)
 app.use(pinia)
 app.use(initPlugin)
 launchApp()

@@ -1,0 +1,34 @@
+// What hosts of the paged list hand it and get back through its named reference.
+import type { PageData, PageListOptions, PageReply } from '@/utils/class/page_list_class'
+
+export type ListRow = Record<string, unknown>
+
+/** Options of a reload; `clearpostdata`, which hosts pass, changes nothing. */
+export interface ListOptions extends Omit<PageListOptions, 'postdateFormatFun'> {
+  clearpostdata?: unknown
+}
+
+/** `initres` of `dataLoaded`: the reply after a page, the edited index after a local edit. */
+export type LoadedInit = PageReply | { key: number; data?: unknown }
+
+export interface DataLoaded {
+  dataList: ListRow[] | null
+  initres: LoadedInit
+  pagedata: PageData | null
+}
+
+export type DataFormat = (rows: ListRow[]) => unknown
+
+export interface PagelistRef {
+  dataList: ListRow[] | null
+  dataFormat: DataFormat
+  changeTypeList(options?: ListOptions, callback?: (loaded?: DataLoaded) => void): void
+  topUpdataWord(callback?: (loaded?: DataLoaded) => void): void
+  lowerUpdataWord(callback?: (loaded: DataLoaded) => void): boolean
+  delListData(index: number): ListRow[]
+  addListData(row: ListRow, callback?: () => void): PagelistRef
+  changeListData(index: number, row: ListRow): void
+  getDataList(): { that: PagelistRef; dataList: ListRow[] | null; length: number }
+  changeListAllData(field?: string, value?: unknown): PagelistRef
+  confirmChangeVal(e: { value: string | null }): void
+}

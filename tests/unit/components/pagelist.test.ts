@@ -1,0 +1,310 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { showModal } from '@/platform/feedback'
+import { request } from '@/platform/http'
+import { pinia } from '@/store'
+import pagelist from '@/components/pagelist/pagelist.vue'
+import type { DataLoaded, ListRow, PagelistRef } from '@/components/pagelist/types'
+import { setStack } from '../utils/fakeScreen'
+import { okBody, serveHeld, serveWith, settle, type Answer } from '../utils/fakeRequests'
+
+vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+
+const posturl = 'http://127.0.0.1:8620/insect/index.php?m=V3&c=Test&a=pageList'
+const names = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ name: '虫' + (from + i) }))
+
+type Slot = (p: { sdata: ListRow; sindex: number }) => unknown
+const row: Slot = ({ sdata, sindex }) => h('p', { class: 'row' }, `${sindex}:${sdata.name}`)
+
+function list(props: Record<string, unknown> = {}, slots: Record<string, Slot> = { default: row }) {
+  const w = mount(pagelist, { props, slots, global: { plugins: [pinia] } })
+  return { w, api: w.vm as unknown as PagelistRef }
+}
+
+const shown = (w: ReturnType<typeof list>['w'], cls = '.row') => w.findAll(cls).map((e) => e.text())
+const footer = (w: ReturnType<typeof list>['w']) => w.find('.pagelist__last').text()
+const bodies = () => vi.mocked(request).mock.calls.map(([o]) => o.data)
+
+/** Serves pages of `size` rows, numbered on, until `total` rows have gone out. */
+function servePages(total: number, size = 10): void {
+  let given = 0
+  serveWith(() => {
+    const n = Math.max(Math.min(size, total - given), 0)
+    const body = okBody({ list: names(given + 1, n) })
+    given += n
+    return { body }
+  })
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  setStack('pages/index/index')
+})
+
+describe('pagelist pages', () => {
+  it('loads the first page with page and limit, shows the rows and reports them', async () => {
+    servePages(25)
+    const { w, api } = list({ listdata: { mark: 1 } })
+    const done = vi.fn()
+    api.changeTypeList({ posturl, postdata: { user_id: 0, tag: 5 } }, done)
+    await settle()
+    expect(bodies()).toEqual([{ user_id: 0, tag: 5, page_num: 1, page_count: 10, page: 1, limit: 10 }])
+    expect(shown(w)).toHaveLength(10)
+    expect(shown(w)[0]).toBe('0:虫1')
+    expect(w.find('.pagelist__last').exists()).toBe(false)
+    const loaded = w.emitted('dataLoaded')?.[0][0] as DataLoaded
+    expect(loaded.pagedata).toMatchObject({ page_num: 2, islast: false })
+    expect(loaded.initres).toMatchObject({ status: 40000 })
+    expect(done).toHaveBeenCalledWith(loaded)
+  })
+
+  it('next pages at the bottom, then the last page ends it', async () => {
+    servePages(25)
+    const { w, api } = list()
+    api.changeTypeList({ posturl })
+    await settle()
+    expect(api.lowerUpdataWord()).toBe(true)
+    await settle()
+    expect(shown(w)).toHaveLength(20)
+    expect(api.lowerUpdataWord()).toBe(true)
+    await settle()
+    expect(shown(w)).toHaveLength(25)
+    expect(shown(w)[24]).toBe('24:虫25')
+    expect(footer(w)).toBe('没有更多了')
+    expect(w.emitted('dataLoaded')).toHaveLength(3)
+    expect(api.lowerUpdataWord()).toBe(false)
+    expect(bodies().map((b) => b?.page)).toEqual([1, 2, 3])
+  })
+
+  it('a page exactly page_count long needs one more page to end', async () => {
+    servePages(10)
+    const { w, api } = list()
+    api.changeTypeList({ posturl })
+    await settle()
+    expect(w.find('.pagelist__last').exists()).toBe(false)
+    const done = vi.fn()
+    api.lowerUpdataWord(done)
+    await settle()
+    expect(footer(w)).toBe('没有更多了')
+    expect(done).not.toHaveBeenCalled()
+  })
+
+  it('an empty list shows the empty picture and "到底了", also while the first page loads', async () => {
+    const held = serveHeld()
+    const { w, api } = list()
+    api.changeTypeList({ posturl })
+    await nextTick()
+    expect(w.find('img.pagelist__empty').attributes('src')).toMatch(/\/icon\/pic_nodata\.svg$/)
+    expect(footer(w)).toBe('到底了')
+    expect(api.lowerUpdataWord()).toBe(false)
+    held.release(0, { body: okBody({ list: [] }) })
+    await settle()
+    expect(api.dataList).toEqual([])
+    expect(w.find('img.pagelist__empty').exists()).toBe(true)
+    expect(footer(w)).toBe('到底了')
+  })
+
+  it.each([
+    { name: 'lasttext with rows', props: { lasttext: '加载完毕' }, rows: 3, picture: false, text: '加载完毕' },
+    { name: 'lasttext without rows', props: { lasttext: '加载完毕' }, rows: 0, picture: true, text: '加载完毕' },
+    { name: 'showlast off, no rows', props: { showlast: false }, rows: 0, picture: false, text: null },
+    { name: 'showlasttext off', props: { showlasttext: false }, rows: 0, picture: true, text: null },
+    { name: 'two columns ignore showlast', props: { showlast: false, waterfallmark: true }, rows: 0, picture: true, text: null },
+  ])('footer and picture: $name', async ({ props, rows, picture, text }) => {
+    servePages(rows)
+    const { w, api } = list(props)
+    api.changeTypeList({ posturl })
+    await settle()
+    expect(w.find('img.pagelist__empty').exists()).toBe(picture)
+    expect(w.find('.pagelist__last').exists() ? footer(w) : null).toBe(text)
+  })
+
+  it('two columns: even rows left, odd rows right', async () => {
+    servePages(5)
+    const side = (name: string): Slot => ({ sdata, sindex }) => h('p', { class: name }, `${sindex}:${sdata.name}`)
+    const { w, api } = list({ waterfallmark: true }, { listleft: side('left'), listright: side('right') })
+    api.changeTypeList({ posturl })
+    await settle()
+    const columns = w.findAll('.pagelist__column')
+    expect(columns[0].findAll('.left').map((e) => e.text())).toEqual(['0:虫1', '2:虫3', '4:虫5'])
+    expect(columns[1].findAll('.right').map((e) => e.text())).toEqual(['1:虫2', '3:虫4'])
+  })
+
+  it('orderdesc puts later pages above', async () => {
+    servePages(12)
+    const { w, api } = list({ orderdesc: true })
+    api.changeTypeList({ posturl })
+    await settle()
+    api.lowerUpdataWord()
+    await settle()
+    expect(shown(w).slice(0, 3)).toEqual(['0:虫11', '1:虫12', '2:虫1'])
+  })
+
+  it('changeTypeList keeps earlier options that are not given again; a given postdata replaces the old whole', async () => {
+    serveWith(() => ({ body: okBody({ items: names(1, 2) }) }))
+    const { w, api } = list()
+    api.changeTypeList({ posturl, postdata: { tag: 5 }, pagedata: { page_count: 2 }, listname: 'items' })
+    await settle()
+    const other = posturl.replace('pageList', 'otherList')
+    api.changeTypeList({ posturl: other, clearpostdata: true })
+    await settle()
+    expect(vi.mocked(request).mock.lastCall?.[0].url).toBe(other)
+    expect(bodies()[1]).toEqual({ tag: 5, page_num: 1, page_count: 2, page: 1, limit: 2 })
+    expect(shown(w)).toEqual(['0:虫1', '1:虫2'])
+    api.changeTypeList({ postdata: { kind: 1 } })
+    await settle()
+    expect(bodies()[2]).toEqual({ kind: 1, page_num: 1, page_count: 2, page: 1, limit: 2 })
+  })
+
+  it('the listname prop names the rows unless the options name them', async () => {
+    serveWith(() => ({ body: okBody({ rows: names(1, 1), items: names(7, 1) }) }))
+    const { w, api } = list({ listname: 'rows' })
+    api.changeTypeList({ posturl })
+    await settle()
+    expect(shown(w)).toEqual(['0:虫1'])
+    api.changeTypeList({ listname: 'items' })
+    await settle()
+    expect(shown(w)).toEqual(['0:虫7'])
+  })
+})
+
+describe('pagelist replies that come late or never', () => {
+  it('a later reload wins even when the earlier reply lands last', async () => {
+    const held = serveHeld()
+    const { w, api } = list()
+    const first = vi.fn()
+    api.changeTypeList({ posturl, postdata: { q: 'a' } }, first)
+    api.changeTypeList({ postdata: { q: 'b' } })
+    held.release(1, { body: okBody({ list: [{ name: '新' }] }) })
+    await settle()
+    held.release(0, { body: okBody({ list: [{ name: '旧' }] }) })
+    await settle()
+    expect(shown(w)).toEqual(['0:新'])
+    expect(first).not.toHaveBeenCalled()
+  })
+
+  it('a next page of a replaced list is dropped', async () => {
+    const held = serveHeld()
+    const { w, api } = list()
+    api.changeTypeList({ posturl })
+    held.release(0, { body: okBody({ list: names(1, 10) }) })
+    await settle()
+    api.lowerUpdataWord()
+    api.changeTypeList({ postdata: { q: 'b' } })
+    held.release(2, { body: okBody({ list: [{ name: '新' }] }) })
+    await settle()
+    held.release(1, { body: okBody({ list: names(11, 10) }) })
+    await settle()
+    expect(shown(w)).toEqual(['0:新'])
+  })
+
+  it('a 401 leaves the list empty and silent, and nothing stays busy', async () => {
+    vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
+    const answers: Answer[] = [{ body: { code: 401 } }, { body: okBody({ list: names(1, 10) }) }, { body: okBody({ list: names(11, 3) }) }]
+    serveWith(() => answers.shift() as Answer)
+    const { w, api } = list()
+    const done = vi.fn()
+    api.changeTypeList({ posturl }, done)
+    await settle()
+    expect(done).not.toHaveBeenCalled()
+    expect(api.dataList).toBeNull()
+    expect(w.emitted('dataLoaded')).toBeUndefined()
+    api.changeTypeList({ posturl })
+    await settle()
+    expect(api.lowerUpdataWord()).toBe(true)
+    await settle()
+    expect(shown(w)).toHaveLength(13)
+  })
+
+  it('a failed first page calls back with nothing and leaves the list empty', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    serveWith(() => ({ body: { status: 40002 } }))
+    const { w, api } = list()
+    const done = vi.fn()
+    api.changeTypeList({ posturl }, done)
+    await settle()
+    expect(done).toHaveBeenCalledWith()
+    expect(error).toHaveBeenCalledWith('警告：请求失败')
+    expect(footer(w)).toBe('到底了')
+  })
+})
+
+describe('pagelist rows', () => {
+  it('dataFormat shapes every page; a result that is no array gives no rows and a warning', async () => {
+    servePages(15)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { w, api } = list()
+    api.dataFormat = (rows) => rows.filter((r) => r.name !== '虫2')
+    api.changeTypeList({ posturl })
+    await settle()
+    expect(shown(w)).toHaveLength(9)
+    api.dataFormat = () => null
+    api.lowerUpdataWord()
+    await settle()
+    expect(shown(w)).toHaveLength(9)
+    expect(warn).toHaveBeenCalledWith('警告：dataFormat方法返回值应该为数组')
+  })
+
+  it('every shown row has its own render key, across pages and added rows', async () => {
+    servePages(30)
+    const { api } = list()
+    api.changeTypeList({ posturl })
+    await settle()
+    api.lowerUpdataWord()
+    await settle()
+    api.lowerUpdataWord()
+    await settle()
+    api.addListData({ name: '加' })
+    const keys = (api.dataList ?? []).map((r) => r._listkeystr)
+    expect(keys).toHaveLength(31)
+    expect(new Set(keys).size).toBe(31)
+    expect(String(keys[0])).toMatch(/^0_\d+_\d{1,4}$/)
+  })
+
+  it('local edits change the rows and report them', async () => {
+    servePages(3)
+    const { w, api } = list()
+    api.changeTypeList({ posturl })
+    await settle()
+    expect(api.delListData(1)).toMatchObject([{ name: '虫2' }])
+    const self = api.addListData({ name: '新' })
+    expect(typeof self.changeTypeList).toBe('function')
+    api.changeListData(0, { name: '改' })
+    await nextTick()
+    expect(shown(w)).toEqual(['0:改', '1:虫3', '2:新'])
+    const edits = (w.emitted('dataLoaded') ?? []).slice(1).map(([e]) => (e as DataLoaded).initres)
+    expect(edits).toEqual([{ key: 1 }, { key: 2 }, { key: 0, data: { name: '改' } }])
+    expect(api.getDataList()).toMatchObject({ length: 3 })
+    expect(api.getDataList().that).toBe(self)
+    expect(api.changeListAllData('dataList', [])).toBe(self)
+    expect(w.emitted('allDataChange')).toHaveLength(1)
+    expect(api.getDataList().length).toBe(0)
+  })
+
+  it('addListData starts a list when there is none', async () => {
+    const { w, api } = list()
+    api.addListData({ name: '一' })
+    await nextTick()
+    expect(shown(w)).toEqual(['0:一'])
+    expect(api.delListData(5)).toEqual([])
+  })
+
+  it('the built-in search reloads with the keyword', async () => {
+    servePages(1)
+    const { api } = list({ show_key_word_mark: true })
+    api.changeTypeList({ posturl, postdata: { tag: 1 } })
+    await settle()
+    api.confirmChangeVal({ value: '天牛' })
+    await settle()
+    expect(bodies()[1]).toMatchObject({ keyword: '天牛', page_num: 1 })
+    expect(bodies()[1]).not.toHaveProperty('tag')
+  })
+
+  it('emits mounted', () => {
+    const { w } = list()
+    expect(w.emitted('mounted')).toHaveLength(1)
+  })
+})

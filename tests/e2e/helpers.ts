@@ -1,5 +1,5 @@
 // Importing these helpers gives the test file one browser, launched before its tests and closed after.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 import type { LastRequest } from '../../server/app.ts'
 import type { Faults } from '../../server/faults.ts'
@@ -34,8 +34,8 @@ afterAll(async () => {
   await browser?.close()
 })
 
-// A fresh phone-sized context at the app's address; path is a screen route with its query.
-export async function openApp(path = ''): Promise<Page> {
+// A fresh phone-sized context, closed after the test; options add permissions, a position and the like.
+export async function phoneContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
   if (!browser) throw new Error('the browser is not running')
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -43,8 +43,15 @@ export async function openApp(path = ''): Promise<Page> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...options,
   })
   contexts.push(context)
+  return context
+}
+
+// A fresh phone-sized context at the app's address; path is a screen route with its query.
+export async function openApp(path = ''): Promise<Page> {
+  const context = await phoneContext()
   const page = await context.newPage()
   const route = path.replace(/^\/+/, '')
   await page.goto(baseUrl() + '/' + (route ? '#/' + route : ''))

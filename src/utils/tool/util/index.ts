@@ -1,12 +1,16 @@
 // The utility object `myUtils`: one spread per concern. Named exports for direct imports.
 import * as miniapp from './miniapp'
+import * as location from './location'
 import * as navigation from './navigation'
 import * as request from './request'
+import * as share from './share'
 import * as text from './text'
 
+export * from './location'
 export * from './miniapp'
 export * from './navigation'
 export * from './request'
+export * from './share'
 export * from './text'
 export * from './types'
 export { log } from './log'
@@ -17,6 +21,8 @@ const myUtils = {
   ...navigation,
   ...miniapp,
   ...text,
+  ...share,
+  ...location,
 }
 
 export type MyUtils = typeof myUtils

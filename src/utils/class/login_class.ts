@@ -128,6 +128,14 @@ export class LoginClass {
     return this.guarded('login', this.urlobj.getLoginObj, fields).then((result) => result.res)
   }
 
+  /**
+   * Forgets the requests in flight. A reply that raises the not-signed-in dialog never settles,
+   * so the login screen calls this when it goes, or the next login would be refused for good.
+   */
+  releaseBusy(): void {
+    this.busy = { code: false, login: false }
+  }
+
   getUserMsg(loginRecord: UserRecord): Promise<UserRecord> {
     const record: UserRecord = { ...loginRecord, user_id: Number(loginRecord.user_id) }
     const token = typeof record.token === 'string' ? record.token : ''

@@ -234,6 +234,22 @@ describe('logging in', () => {
     expect(calls).toEqual(['reLaunch /pages/index/index'])
   })
 
+  it('takes a login on the next login screen after a reply that raised the login dialog', async () => {
+    server({ 'My:mobileLogin': { body: { code: 401, msg: '请先登录' } } })
+    vi.mocked(showModal).mockReturnValue(new Promise(() => undefined))
+    open()
+    await tap('agree')
+    await logIn()
+    unloadScreen()
+    wrapper.unmount()
+    server()
+    open()
+    await tap('agree')
+    await logIn()
+    expect(actions().filter((a) => a === 'My:mobileLogin')).toHaveLength(2)
+    expect(calls).toEqual(['reLaunch /pages/index/index'])
+  })
+
   it('ignores a second tap while the login is in flight', async () => {
     const held = serveHeld()
     open()

@@ -40,6 +40,8 @@ export interface ModalOptions {
   content?: string
   showCancel?: boolean
   confirmText?: string
+  /** CSS colour of the confirm button */
+  confirmColor?: string
   cancelText?: string
 }
 
@@ -54,6 +56,7 @@ export function showModal({
   content = '',
   showCancel = true,
   confirmText = '确定',
+  confirmColor,
   cancelText = '取消',
 }: ModalOptions): Promise<ModalResult> {
   return showDialog({
@@ -61,6 +64,7 @@ export function showModal({
     message: content,
     showCancelButton: showCancel,
     confirmButtonText: confirmText,
+    confirmButtonColor: confirmColor,
     cancelButtonText: cancelText,
   }).then(
     (action) => {

@@ -1,4 +1,5 @@
 // The utility object `myUtils`: one spread per concern. Named exports for direct imports.
+import * as images from './images'
 import * as miniapp from './miniapp'
 import * as location from './location'
 import * as navigation from './navigation'
@@ -7,6 +8,7 @@ import * as share from './share'
 import * as text from './text'
 
 export * from './location'
+export * from './images'
 export * from './miniapp'
 export * from './navigation'
 export * from './request'
@@ -21,6 +23,7 @@ const myUtils = {
   ...navigation,
   ...miniapp,
   ...text,
+  ...images,
   ...share,
   ...location,
 }

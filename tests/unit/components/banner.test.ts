@@ -5,6 +5,7 @@ import { globalData } from '@/App/globalData'
 import { request } from '@/platform/http'
 import { pinia } from '@/store'
 import bannerComponents from '@/components/bannerComponents/bannerComponents.vue'
+import type { ActivityRecord } from '@/utils/tool/init'
 import { setStack } from '../utils/fakeScreen'
 import { okBody, sent, serveWith, settle, type Answer } from '../utils/fakeRequests'
 
@@ -24,7 +25,7 @@ beforeEach(() => {
   globalData.formOrigin = undefined
 })
 
-function banner(props: Record<string, unknown> = {}, slot?: (p: { sdata: { act_id: number } }) => VNode) {
+function banner(props: Record<string, unknown> = {}, slot?: (p: { sdata: ActivityRecord }) => VNode) {
   return mount(bannerComponents, {
     props: { initActPostObj: { posturl, postdata: {} }, ...props },
     slots: slot ? { default: slot } : {},

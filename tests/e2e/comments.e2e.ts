@@ -13,7 +13,7 @@ function session(userId: number, token: string) {
 const ordinary = session(10004, tokens.ordinary)
 const reviewer = session(10001, tokens.reviewer)
 
-const openThread = (storage: Record<string, unknown> = {}) => openHarness('talklist', { img_id: 1 }, storage)
+const openThread = (storage: Record<string, unknown> = {}) => openHarness('talklist', { img_id: 1 }, { storage })
 
 const rows = (page: Page) => page.locator('.talklist__row')
 const rowWith = (page: Page, text: string) => rows(page).filter({ hasText: text })

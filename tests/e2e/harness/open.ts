@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import type { Page } from 'playwright-core'
+import type { BrowserContextOptions, Page } from 'playwright-core'
 import { baseUrl, phoneContext } from '../helpers.ts'
 import { harnessDist as dist } from './vite.config.ts'
 
@@ -24,14 +24,23 @@ export function buildHarness(): Promise<unknown> {
   return built
 }
 
-/** Opens the harness screen with `?c=<part>` and the given query; storage set before the app starts. */
+export interface HarnessOptions {
+  /** local storage entries, JSON-encoded, written before the app starts */
+  storage?: Record<string, unknown>
+  context?: BrowserContextOptions
+  /** runs in every page before its own scripts */
+  initScript?: string
+}
+
+/** Opens the harness screen with `?c=<part>` and the given query. */
 export async function openHarness(
   part: string,
   query: Record<string, string | number> = {},
-  storage: Record<string, unknown> = {},
+  { storage = {}, context: contextOptions, initScript }: HarnessOptions = {},
 ): Promise<Page> {
   await buildHarness()
-  const context = await phoneContext()
+  const context = await phoneContext(contextOptions)
+  if (initScript) await context.addInitScript(initScript)
   await context.route('**/__harness/**', async (route) => {
     const path = new URL(route.request().url()).pathname.replace(/^\/__harness\/?/, '') || 'index.html'
     const file = join(dist, path)

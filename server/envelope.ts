@@ -17,3 +17,6 @@ export function fail(status: number, msg: string): Envelope {
 }
 
 export const badRequest = (): Envelope => fail(40001, '参数有误')
+
+// The reply for a call that needs a signed-in user and came without one.
+export const loginNeeded = (): Envelope => ({ code: 401, msg: '请先登录' })

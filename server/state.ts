@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { calendars, squareLikes, type CalendarFixture } from './fixtures/calendars.ts'
 import { comments, firstCommentId, type StoredComment } from './fixtures/comments.ts'
 import { insects, type InsectName } from './fixtures/insects.ts'
+import { circleMembers, integral } from './fixtures/points.ts'
 import { shareInfo } from './fixtures/share.ts'
 import { reviewers, sessions, users, type UserRecord } from './fixtures/users.ts'
 
@@ -28,6 +29,11 @@ export interface State {
   commentSeq: number
   calendars: CalendarFixture[]
   squareLikes: Record<number, number[]>
+  // Points balance per user; circle id → member ids; read message ids; completed tasks.
+  integral: Record<number, number>
+  circleMembers: Record<number, number[]>
+  readMessages: number[]
+  finishedTasks: Array<{ user_id: number; task_id: number }>
 }
 
 const mimeTypes: Record<string, string> = {
@@ -76,5 +82,9 @@ export function createState(smsCode: string): State {
     commentSeq: firstCommentId,
     calendars: structuredClone(calendars),
     squareLikes: structuredClone(squareLikes),
+    integral: { ...integral },
+    circleMembers: structuredClone(circleMembers),
+    readMessages: [],
+    finishedTasks: [],
   }
 }

@@ -3,6 +3,8 @@ import type { ActionGroup } from './types.ts'
 
 export const activity: ActionGroup = {
   getShareInfo: ({ state, ok }) => ok(state.shareInfo),
+  // Opens of activity entries; nothing reads them back.
+  dataRecord: ({ ok }) => ok({}),
   getActivityInfo: ({ ok, origin }) => {
     const absolute = (path?: string) => (path ? origin + path : '')
     return ok({

@@ -2,15 +2,20 @@
 import { activity } from './activity.ts'
 import { article } from './article.ts'
 import { calendar } from './calendar.ts'
+import { circle } from './circle.ts'
+import { demo } from './demo.ts'
 import { identify } from './identify.ts'
 import { info } from './info.ts'
 import { insect } from './insect.ts'
+import { message } from './message.ts'
 import { mycenter } from './mycenter.ts'
+import { qrcode } from './qrcode.ts'
 import { square } from './square.ts'
+import { task } from './task.ts'
 import type { ActionGroup } from './types.ts'
 
 export const entries: Record<string, Record<string, ActionGroup>> = {
-  '/insect/index.php': { activity, insect, article, square, info, My: mycenter, calendar },
+  '/insect/index.php': { activity, insect, article, square, info, My: mycenter, calendar, message, circle, task, qrcode, demo },
   '/vorpex/shop.php': {},
   '/ai/insect.php': { insect: identify },
 }

@@ -2,6 +2,8 @@
 import type { ActionGroup } from './types.ts'
 
 export const info: ActionGroup = {
+  // Article page views; nothing reads them back.
+  pvRecord: ({ ok }) => ok({}),
   getArticleUrl: ({ fields, ok, fail, origin }) => {
     const id = Number(fields.article_id)
     if (!id) return fail(40033, '该文章不存在')

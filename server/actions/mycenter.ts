@@ -2,6 +2,7 @@
 import { noMobileId, user } from '../fixtures/users.ts'
 import { virtualUsers } from '../fixtures/virtualUsers.ts'
 import type { UserRecord } from '../fixtures/users.ts'
+import { loginNeeded } from '../envelope.ts'
 import type { ActionGroup } from './types.ts'
 
 const mobilePattern = /^1\d{10}$/
@@ -44,4 +45,19 @@ export const mycenter: ActionGroup = {
   },
 
   getVirtualUserList: ({ ok }) => ok({ list: virtualUsers.map((u) => ({ ...u })) }),
+
+  getUserIntegral: ({ userId, state, ok }) => {
+    if (!userId) return loginNeeded()
+    return ok({ integral: state.integral[userId] ?? 0 })
+  },
+
+  updateIntegral: ({ fields, userId, state, ok, fail }) => {
+    if (!userId) return loginNeeded()
+    const spend = Number(fields.integral) || 0
+    const balance = state.integral[userId] ?? 0
+    if (spend < 0) return fail(40001, '参数有误')
+    if (spend > balance) return fail(40026, '积分不足')
+    state.integral[userId] = balance - spend
+    return ok({ integral: state.integral[userId] })
+  },
 }

@@ -1,0 +1,10 @@
+// Controller "Message": read marks.
+import type { ActionGroup } from './types.ts'
+
+export const message: ActionGroup = {
+  markRead: ({ fields, state, ok }) => {
+    const id = Number(fields.msg_id)
+    if (id && !state.readMessages.includes(id)) state.readMessages.push(id)
+    return ok({})
+  },
+}

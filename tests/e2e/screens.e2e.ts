@@ -12,12 +12,15 @@ async function expectTop(page: Page, route: string) {
   await expect.poll(() => topRoute(page)).toBe(route)
 }
 
+// Screens that go back at once without their query.
+const queries: Record<string, string> = { 'pages/base/webviewpage/webviewpage': '?form=2&act_id=1' }
+
 describe('screen addresses', () => {
   it('opens every route of the page list by its address, with its bar title', async () => {
     const page = await openApp()
     await expectTop(page, 'pages/index/index')
     for (const { path, title } of pageList) {
-      await page.evaluate((h) => (location.hash = h), '#/' + path)
+      await page.evaluate((h) => (location.hash = h), '#/' + path + (queries[path] ?? ''))
       await expectTop(page, path)
       expect(await topTitle(page).textContent(), path).toBe(title)
     }

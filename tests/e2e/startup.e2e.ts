@@ -1,7 +1,11 @@
 // Start-up roads: links that start the app, the restored sign-in, the device position.
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { baseUrl, phoneContext, resetServer } from './helpers.ts'
+import { buildServer } from '../../server/app.ts'
+import { baseUrl, phoneContext, resetServer, setFaults } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -159,5 +163,43 @@ describe('the device position', () => {
     // The widely published GCJ-02 value of this point.
     expect(value.longitude).toBeCloseTo(116.41024449916938, 9)
     expect(value.latitude).toBeCloseTo(39.91640428150164, 9)
+  })
+})
+
+describe('the share defaults', () => {
+  it('show the server message once when the server cannot give them', async () => {
+    await setFaults({ http500: true, only: 'Activity:getShareInfo' })
+    const page = await start(await phoneContext())
+    // Later replies close toasts, so the toast is looked for whether it still shows or not.
+    await expect.poll(() => page.locator('.van-toast__text').allTextContents()).toEqual(['服务器内部错误'])
+  })
+})
+
+describe('an app update', () => {
+  it('offers the restart once the next build is downloaded, and restarts on confirm', async () => {
+    // A build of its own, so that changing it touches no other test.
+    const dist = mkdtempSync(join(tmpdir(), 'zerafin-update-'))
+    cpSync('dist', dist, { recursive: true })
+    const server = await buildServer({ distDir: dist, quiet: true })
+    try {
+      const address = await server.listen({ host: '127.0.0.1', port: 0 })
+      const page = await (await phoneContext()).newPage()
+      await page.goto(address + '/')
+      await page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true))
+      await page.reload()
+      await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller))
+      await page.evaluate(() => Object.assign(window, { beforeRestart: true }))
+
+      appendFileSync(join(dist, 'sw.js'), '// the next build\n')
+      await hideAndShow(page)
+      const dialog = page.locator('.van-dialog:visible')
+      await expect.poll(() => dialog.textContent(), { timeout: 10000 }).toContain('新版本已经准备好，是否重启应用？')
+      expect(await dialog.textContent()).toContain('更新提示')
+      await dialog.getByText('立即更新').click()
+      await expect.poll(() => page.evaluate(() => 'beforeRestart' in window).catch(() => true)).toBe(false)
+    } finally {
+      await server.close()
+      rmSync(dist, { recursive: true, force: true })
+    }
   })
 })

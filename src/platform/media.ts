@@ -1,8 +1,8 @@
 // Photos and pictures: the chooser, file and image information, preview, off-screen canvases
 // with export to temporary files, and saving to the album. Failures reject with { errMsg }.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { registerTempFile, resolveTempFile } from './files'
+import { isNativePlatform } from './native'
 
 export interface MediaFailure {
   errMsg: string
@@ -87,15 +87,32 @@ function pickFiles(multiple: boolean, camera: boolean): Promise<File[]> {
   })
 }
 
+// The shells' camera and photo picker hand back addresses the web view can read.
+async function pickNative(count: number, camera: boolean): Promise<Blob[]> {
+  let webPaths: string[]
+  try {
+    webPaths = camera
+      ? [(await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: 100 })).webPath ?? '']
+      : (await Camera.pickImages({ limit: count, quality: 100 })).photos.map((p) => p.webPath)
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e)
+    throw /cancel/i.test(message) ? cancelled : fail('chooseImage', message)
+  }
+  if (!webPaths.length) throw cancelled
+  return Promise.all(webPaths.map(async (path) => (await fetch(path)).blob()))
+}
+
 export async function chooseImage({
   count = 9,
   sourceType = ['album', 'camera'],
 }: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   const cameraOnly = sourceType.length > 0 && sourceType.every((s) => s === 'camera')
-  const files = (await pickFiles(count > 1, cameraOnly)).slice(0, Math.max(1, count))
+  const picked = isNativePlatform() ? pickNative(count, cameraOnly) : pickFiles(count > 1, cameraOnly)
+  const files = (await picked).slice(0, Math.max(1, count))
   const tempFiles: TempFileRecord[] = []
   for (const file of files) {
-    tempFiles.push({ path: tempPath(file, await realExtension(file, file.name)), size: file.size })
+    const name = file instanceof File ? file.name : ''
+    tempFiles.push({ path: tempPath(file, await realExtension(file, name)), size: file.size })
   }
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
 }
@@ -134,8 +151,9 @@ export async function getImageInfo({ src }: { src: string }): Promise<ImageInfo>
   return { width: img.naturalWidth, height: img.naturalHeight, orientation: 'up', path: src, type }
 }
 
-export function previewImage({ urls, current = 0 }: { urls: string[]; current?: string | number }): void {
+export async function previewImage({ urls, current = 0 }: { urls: string[]; current?: string | number }): Promise<void> {
   const startPosition = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
+  const { showImagePreview } = await import('./imagePreview')
   showImagePreview({ images: urls, startPosition })
 }
 

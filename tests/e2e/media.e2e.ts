@@ -84,6 +84,11 @@ describe('photos through the picture field', () => {
     expect(rows.map((r) => r.path.split('.').pop())).toEqual(['jpg', 'jpeg', 'png'])
     expect(rows.map((r) => r.size)).toEqual([jpeg.length, jpeg.length, png.length])
     expect(rows.map((r) => `${r.width}x${r.height}`)).toEqual(['480x360', '480x360', '96x96'])
+
+    // a tap previews the pictures full screen, from the tapped one
+    await page.locator('.imgupdata__cell .imgupdata__pic').nth(2).click()
+    await page.locator('.van-image-preview').waitFor()
+    expect(await page.locator('.van-image-preview__index').textContent()).toBe('3 / 3')
   })
 })
 

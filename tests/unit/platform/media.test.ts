@@ -74,3 +74,41 @@ describe('chooseImage on the web', () => {
     await expect(getFileInfo({ filePath: 'blob:nothing' })).rejects.toEqual({ errMsg: 'getFileInfo:fail file not found' })
   })
 })
+
+describe('chooseImage in the shells', () => {
+  it.each([
+    ['album', ['album', 'camera'] as const, 'pickImages'],
+    ['camera', ['camera'] as const, 'getPhoto'],
+  ])('takes %s photos from the camera plugin, named by their real type', async (_name, sourceType, used) => {
+    vi.doMock('@/platform/native', () => ({ isNativePlatform: () => true }))
+    const camera = {
+      getPhoto: vi.fn(async () => ({ webPath: 'capacitor://localhost/_capacitor_file_/a', format: 'jpeg' })),
+      pickImages: vi.fn(async () => ({ photos: [{ webPath: 'capacitor://localhost/_capacitor_file_/b', format: 'png' }] })),
+    }
+    vi.doMock('@capacitor/camera', () => ({ Camera: camera, CameraResultType: { Uri: 'uri' }, CameraSource: { Camera: 'CAMERA' } }))
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Uint8Array(JPEG))))
+    vi.resetModules()
+    const media = await import('@/platform/media')
+    const res = await media.chooseImage({ count: 3, sourceType: [...sourceType] })
+    expect(camera[used as 'getPhoto' | 'pickImages']).toHaveBeenCalled()
+    expect(res.tempFilePaths).toHaveLength(1)
+    expect(res.tempFilePaths[0]).toMatch(/\.jpg$/)
+    vi.doUnmock('@/platform/native')
+    vi.doUnmock('@capacitor/camera')
+    vi.unstubAllGlobals()
+  })
+
+  it('reports the user closing the picker as a cancel', async () => {
+    vi.doMock('@/platform/native', () => ({ isNativePlatform: () => true }))
+    vi.doMock('@capacitor/camera', () => ({
+      Camera: { pickImages: vi.fn(async () => Promise.reject(new Error('User cancelled photos app'))) },
+      CameraResultType: { Uri: 'uri' },
+      CameraSource: { Camera: 'CAMERA' },
+    }))
+    vi.resetModules()
+    const media = await import('@/platform/media')
+    await expect(media.chooseImage({ count: 2 })).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+    vi.doUnmock('@/platform/native')
+    vi.doUnmock('@capacitor/camera')
+  })
+})

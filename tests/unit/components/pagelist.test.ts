@@ -16,7 +16,7 @@ vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
 const posturl = 'http://127.0.0.1:8620/insect/index.php?m=V3&c=Test&a=pageList'
 const names = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ name: '虫' + (from + i) }))
 
-type Slot = (p: { sdata: ListRow; sindex: number }) => unknown
+type Slot = (p: { sdata: ListRow; sindex: number; listdata: unknown }) => unknown
 const row: Slot = ({ sdata, sindex }) => h('p', { class: 'row' }, `${sindex}:${sdata.name}`)
 
 function list(props: Record<string, unknown> = {}, slots: Record<string, Slot> = { default: row }) {
@@ -301,6 +301,21 @@ describe('pagelist rows', () => {
     await settle()
     expect(bodies()[1]).toMatchObject({ keyword: '天牛', page_num: 1 })
     expect(bodies()[1]).not.toHaveProperty('tag')
+  })
+
+  it('hands listdata to the row and nolistcont templates', async () => {
+    servePages(2)
+    const { w, api } = list(
+      { listdata: { unit: '只' } },
+      {
+        default: ({ sdata, listdata }) => h('p', { class: 'row' }, `${sdata.name}${(listdata as { unit: string }).unit}`),
+        nolistcont: ({ listdata }) => h('p', { class: 'after' }, `共${(listdata as { unit: string }).unit}`),
+      },
+    )
+    api.changeTypeList({ posturl })
+    await settle()
+    expect(shown(w)).toEqual(['虫1只', '虫2只'])
+    expect(w.find('.after').text()).toBe('共只')
   })
 
   it('emits mounted', () => {

@@ -1,12 +1,13 @@
 // Builds the harness page once per run and opens one of its parts in a phone-sized page. The
 // stand-in serves the app's API; the browser context answers the harness files from disk.
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
+import { afterAll } from 'vitest'
 import type { BrowserContextOptions, Page } from 'playwright-core'
 import { baseUrl, phoneContext } from '../helpers.ts'
-import { harnessDist as dist } from './vite.config.ts'
+import { harnessDist } from './vite.config.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const types: Record<string, string> = {
@@ -17,12 +18,16 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
 }
 
+// One folder per test process, so runs side by side never empty each other's files.
+const dist = join(harnessDist, String(process.pid))
 let built: Promise<unknown> | undefined
 
 export function buildHarness(): Promise<unknown> {
-  built ??= build({ configFile: join(root, 'vite.config.ts') })
+  built ??= build({ configFile: join(root, 'vite.config.ts'), build: { outDir: dist } })
   return built
 }
+
+afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
 export interface HarnessOptions {
   /** local storage entries, JSON-encoded, written before the app starts */

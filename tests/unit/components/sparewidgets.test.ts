@@ -49,7 +49,7 @@ describe('usersheet', () => {
 })
 
 describe('whistlebox', () => {
-  const rows = [
+  const rows: Array<{ headtext: string; itemtype?: 'select' | 'textarea'; itemlist?: string[] }> = [
     { headtext: '原因', itemtype: 'select', itemlist: ['广告', '低俗'] },
     { headtext: '补充', itemtype: 'textarea' },
     { headtext: '其他' },

@@ -17,6 +17,18 @@ const pictures = [
   ['avatar/2.png', 96, 96, '#6aa6f8', '#ffffff', '李'],
   ['avatar/3.png', 96, 96, '#e56b6f', '#ffffff', '王'],
   ['avatar/4.png', 96, 96, '#8a7fd6', '#ffffff', '赵'],
+  ['icon/bg_identify@2x.png', 750, 420, '#e9f3ea', '#d3e8d6', '识'],
+  ['icon/btn_camera@2x.png', 150, 150, '#52a2d8', '#ffffff', '拍'],
+  ['icon/btn_upload_from_album@2x.png', 150, 150, '#2e9d5b', '#ffffff', '册'],
+  ['icon/btn_upload_pic@2x.png', 208, 208, '#eeeeee', '#aaaaaa', '+'],
+  ['icon/ico_delete_pic@2x.png', 40, 40, '#e56b6f', '#ffffff', '×'],
+  ['icon/images/ico_location@2x.png', 32, 32, '#ffffff', '#52a2d8', '位'],
+  ['icon/pic_detail_default@2x.png', 140, 140, '#dddddd', '#999999', '虫'],
+  ['icon/ico_detail_wiki@2x.png', 32, 32, '#f0883a', '#ffffff', '百'],
+  ['icon/images/ico_baidu_result@2x.png', 48, 48, '#52a2d8', '#ffffff', 'AI'],
+  ['icon/pic_experts_testimony@2x.png', 120, 120, '#ffffff', '#f0c040', '鉴'],
+  ['icon/culture/btn_regret@2x.png', 44, 44, '#999999', '#ffffff', '撤'],
+  ['icon/icon_img_error.png', 140, 140, '#dddddd', '#999999', '?'],
 ]
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined })

@@ -7,6 +7,7 @@ describe('reverse geocoding', () => {
   it.each([
     ['Beijing', '116.397,39.909', { province: '北京市', city: [], district: '东城区' }],
     ['Guangzhou', '113.264,23.129', { province: '广东省', city: '广州市', district: '越秀区' }],
+    ['Dongguan, which has no districts', '113.75,23.02', { province: '广东省', city: '东莞市', district: [] }],
     ['elsewhere in China', '108.94,34.34', { province: '浙江省', city: '杭州市', district: '西湖区' }],
     ['outside China', '2.35,48.85', { province: [], city: [], district: [] }],
   ])('names a point in %s', (_case, location, parts) => {

@@ -3,7 +3,7 @@ interface Region {
   box: [number, number, number, number] // west, south, east, north
   province: string
   city: string | []
-  district: string
+  district: string | []
   township: string
 }
 
@@ -11,6 +11,8 @@ const regions: Region[] = [
   // AMap leaves `city` an empty list for the municipalities.
   { box: [115.4, 39.4, 117.5, 41.1], province: '北京市', city: [], district: '东城区', township: '东华门街道' },
   { box: [120.8, 30.6, 122.2, 31.9], province: '上海市', city: [], district: '黄浦区', township: '外滩街道' },
+  // Prefecture cities without districts come with `district` an empty list; before Guangzhou, whose box holds it.
+  { box: [113.52, 22.66, 114.25, 23.15], province: '广东省', city: '东莞市', district: [], township: '南城街道' },
   { box: [112.9, 22.5, 114.1, 23.9], province: '广东省', city: '广州市', district: '越秀区', township: '北京街道' },
   { box: [102.5, 24.3, 103.2, 26.6], province: '云南省', city: '昆明市', district: '五华区', township: '华山街道' },
 ]

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { calendars, squareLikes, type CalendarFixture } from './fixtures/calendars.ts'
+import { createCatalogue, type Catalogue } from './fixtures/catalogue.ts'
 import { comments, firstCommentId, type StoredComment } from './fixtures/comments.ts'
 import { insects, type InsectName } from './fixtures/insects.ts'
 import { circleMembers, integral } from './fixtures/points.ts'
@@ -34,6 +35,7 @@ export interface State {
   circleMembers: Record<number, number[]>
   readMessages: number[]
   finishedTasks: Array<{ user_id: number; task_id: number }>
+  catalogue: Catalogue
 }
 
 const mimeTypes: Record<string, string> = {
@@ -86,5 +88,6 @@ export function createState(smsCode: string): State {
     circleMembers: structuredClone(circleMembers),
     readMessages: [],
     finishedTasks: [],
+    catalogue: createCatalogue((path) => fixtureFiles?.get('oss/' + path)?.data),
   }
 }

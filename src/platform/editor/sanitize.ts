@@ -79,14 +79,20 @@ export function sanitizeHtml(html: string): string {
   return instance().sanitize(html, config)
 }
 
+const BLOCKS = 'p|h[1-6]|li|div'
+const BLOCK_OPEN = new RegExp(`^<(${BLOCKS})[\\s>]`, 'i')
+const BLOCK_CLOSE = new RegExp(`^</(${BLOCKS})>`, 'i')
+
 /**
  * Quill 2.0.3 writes every space as &nbsp;, which stops lines from wrapping where the HTML is
- * shown. A lone one beside other text goes back to a plain space; runs stay, as do text nodes
- * made only of spaces (an empty-looking line the user typed).
+ * shown. A lone one goes back to a plain space; runs stay, and so does a line that holds
+ * nothing but spaces, which a plain space would collapse.
  */
 export function restoreSpaces(html: string): string {
-  return html.replace(/>([^<]+)</g, (whole, text: string) => {
-    if (!/[^\s]/.test(text.replace(/&nbsp;/g, ''))) return whole
-    return '>' + text.replace(/(?<!&nbsp;)&nbsp;(?!&nbsp;)/g, ' ') + '<'
+  return html.replace(/(<[^>]+>)([^<]+)(?=(<[^>]+>))/g, (whole, before: string, text: string, after: string) => {
+    const onlySpaces = !/[^\s]/.test(text.replace(/&nbsp;/g, ''))
+    const wholeLine = BLOCK_OPEN.test(before) && BLOCK_CLOSE.test(after)
+    if (onlySpaces && wholeLine) return whole
+    return before + text.replace(/(?<!&nbsp;)&nbsp;(?!&nbsp;)/g, ' ')
   })
 }

@@ -64,7 +64,10 @@ describe('spaces written out by the editor', () => {
     ['<p>a&nbsp;b&nbsp;c</p>', '<p>a b c</p>'],
     ['<p>a&nbsp;&nbsp;b</p>', '<p>a&nbsp;&nbsp;b</p>'],
     ['<p><strong>a</strong>&nbsp;b</p>', '<p><strong>a</strong> b</p>'],
+    ['<p><strong>a</strong>&nbsp;<span>b</span></p>', '<p><strong>a</strong> <span>b</span></p>'],
     ['<p>&nbsp;</p>', '<p>&nbsp;</p>'],
+    ['<ol><li>&nbsp;</li></ol>', '<ol><li>&nbsp;</li></ol>'],
+    ['<p>&nbsp;&nbsp;</p>', '<p>&nbsp;&nbsp;</p>'],
     ['<p><img src="x" alt="a&nbsp;b"></p>', '<p><img src="x" alt="a&nbsp;b"></p>'],
   ])('%s becomes %s', (html, out) => {
     expect(restoreSpaces(html)).toBe(out)

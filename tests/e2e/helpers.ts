@@ -58,6 +58,23 @@ export async function openApp(path = ''): Promise<Page> {
   return page
 }
 
+/**
+ * Storage the app finds at its first load in this context (values JSON-encoded as the app writes
+ * them); reloads keep whatever the app made of it since.
+ */
+export async function seedStorage(context: BrowserContext, entries: Record<string, unknown>): Promise<void> {
+  await context.addInitScript((seed) => {
+    if (sessionStorage.getItem('zf-seeded')) return
+    sessionStorage.setItem('zf-seeded', '1')
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(value))
+  }, entries)
+}
+
+/** The sign-in state of a fixture user, as a login leaves it in storage. */
+export function signedIn(user: { user_id: number; nick_name: string }, token: string): Record<string, unknown> {
+  return { userId: String(user.user_id), xToken: token, userMsg: { ...user, username: user.nick_name } }
+}
+
 async function post(path: string, body?: object) {
   const res = await fetch(baseUrl() + path, {
     method: 'POST',

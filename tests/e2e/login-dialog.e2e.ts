@@ -1,0 +1,43 @@
+// The one not-signed-in dialog: many replies with code 401 raise it once.
+import { beforeEach, expect, it } from 'vitest'
+import { tokens } from '../../server/fixtures/users.ts'
+import { baseUrl, phoneContext, resetServer, seedStorage, setFaults, signedIn } from './helpers.ts'
+
+beforeEach(resetServer)
+
+it('raises one dialog for several 401 replies; cancel signs out and relaunches home', async () => {
+  await setFaults({ code401: true })
+  const context = await phoneContext()
+  await seedStorage(context, signedIn({ user_id: 10004, nick_name: '观虫人' }, tokens.ordinary))
+  const page = await context.newPage()
+  const replies: string[] = []
+  page.on('response', (r) => {
+    if (r.url().includes('/insect/index.php')) replies.push(new URL(r.url()).searchParams.get('a') ?? '')
+  })
+  await page.goto(baseUrl() + '/')
+
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.waitFor()
+  // Start-up and the home screen ask several things; every answer is 401.
+  await expect.poll(() => replies.length).toBeGreaterThanOrEqual(2)
+  await page.waitForTimeout(300)
+  expect(await dialog.count()).toBe(1)
+  expect(await dialog.textContent()).toContain('请登录后再操作！')
+
+  await dialog.getByRole('button', { name: '取消' }).click()
+  expect(await page.evaluate(() => [localStorage.getItem('userId'), localStorage.getItem('xToken')])).toEqual([
+    null,
+    null,
+  ])
+  await expect.poll(() => page.locator('section.screen:visible').getAttribute('data-route')).toBe('pages/index/index')
+
+  // The relaunched home screen asks again: a later 401 shows the dialog again.
+  await dialog.waitFor()
+  expect(await dialog.count()).toBe(1)
+
+  // Confirm leads to the login screen.
+  await setFaults({})
+  await dialog.getByRole('button', { name: '登录' }).click()
+  await expect.poll(() => page.locator('section.screen:visible').getAttribute('data-route')).toBe('pages/base/login/login')
+})
+

@@ -1,5 +1,11 @@
 // Importing these helpers gives the test file one browser, launched before its tests and closed after.
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core'
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 import type { LastRequest } from '../../server/app.ts'
 import type { Faults } from '../../server/faults.ts'
@@ -71,7 +77,10 @@ export async function seedStorage(context: BrowserContext, entries: Record<strin
 }
 
 /** The sign-in state of a fixture user, as a login leaves it in storage. */
-export function signedIn(user: { user_id: number; nick_name: string }, token: string): Record<string, unknown> {
+export function signedIn(
+  user: { user_id: number; nick_name: string },
+  token: string,
+): Record<string, unknown> {
   return { userId: String(user.user_id), xToken: token, userMsg: { ...user, username: user.nick_name } }
 }
 

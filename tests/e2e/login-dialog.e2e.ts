@@ -25,11 +25,12 @@ it('raises one dialog for several 401 replies; cancel signs out and relaunches h
   expect(await dialog.textContent()).toContain('请登录后再操作！')
 
   await dialog.getByRole('button', { name: '取消' }).click()
-  expect(await page.evaluate(() => [localStorage.getItem('userId'), localStorage.getItem('xToken')])).toEqual([
-    null,
-    null,
-  ])
-  await expect.poll(() => page.locator('section.screen:visible').getAttribute('data-route')).toBe('pages/index/index')
+  expect(await page.evaluate(() => [localStorage.getItem('userId'), localStorage.getItem('xToken')])).toEqual(
+    [null, null],
+  )
+  await expect
+    .poll(() => page.locator('section.screen:visible').getAttribute('data-route'))
+    .toBe('pages/index/index')
 
   // The relaunched home screen asks again: a later 401 shows the dialog again.
   await dialog.waitFor()
@@ -38,6 +39,7 @@ it('raises one dialog for several 401 replies; cancel signs out and relaunches h
   // Confirm leads to the login screen.
   await setFaults({})
   await dialog.getByRole('button', { name: '登录' }).click()
-  await expect.poll(() => page.locator('section.screen:visible').getAttribute('data-route')).toBe('pages/base/login/login')
+  await expect
+    .poll(() => page.locator('section.screen:visible').getAttribute('data-route'))
+    .toBe('pages/base/login/login')
 })
-

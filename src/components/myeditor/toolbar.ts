@@ -68,7 +68,7 @@ export const TOOLBAR: ToolButton[] = [
   { key: 'fontSize', label: '字号', glyph: 'T', name: 'fontSize', sheet: 'sizes', sheetTitle: '字号', active: is('fontSize', '24px') },
   { key: 'color', label: '字体颜色', glyph: 'A', name: 'color', sheet: 'colours', sheetTitle: '字体颜色', active: isSet('color') },
   { key: 'backgroundColor', label: '背景色', glyph: '▇', name: 'backgroundColor', sheet: 'colours', sheetTitle: '背景色', active: isSet('backgroundColor') },
-  action('date', '插入日期', '📅'),
+  action('date', '插入日期', '日'),
   valued('listCheck', '待办列表', '☑', 'list', 'check', false),
   valued('listOrdered', '有序列表', '1.', 'list', 'ordered'),
   valued('listBullet', '无序列表', '•', 'list', 'bullet'),
@@ -77,11 +77,11 @@ export const TOOLBAR: ToolButton[] = [
   valued('outdent', '减少缩进', '⇠', 'indent', '-1', false),
   valued('indent', '增加缩进', '⇢', 'indent', '+1', false),
   action('divider', '分割线', '—'),
-  action('image', '图片', '🖼'),
+  action('image', '图片', '图'),
   valued('header1', '标题', 'H1', 'header', 1),
   valued('sub', '下标', 'x₂', 'script', 'sub'),
   valued('super', '上标', 'x²', 'script', 'super'),
-  action('clear', '清空', '🗑'),
+  action('clear', '清空', '空'),
   valued('rtl', '从右向左', '⇐', 'direction', 'rtl'),
 ]
 

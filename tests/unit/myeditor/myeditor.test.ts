@@ -274,6 +274,20 @@ describe('toolbar actions', () => {
     expect(fake.control[method]).toHaveBeenCalled()
   })
 
+  it('readOnlyChange flips the read-only state of the control', async () => {
+    useEditor()
+    const w = await mountEditor()
+    const vm = w.vm as unknown as { readOnlyChange: () => void }
+    vm.readOnlyChange()
+    await flushPromises()
+    expect(fake.control.setReadOnly).toHaveBeenLastCalledWith(true)
+    await press(w, 'bold')
+    expect(fake.control.format).not.toHaveBeenCalled()
+    vm.readOnlyChange()
+    await flushPromises()
+    expect(fake.control.setReadOnly).toHaveBeenLastCalledWith(false)
+  })
+
   it('does nothing while read-only', async () => {
     useEditor()
     const w = await mountEditor({ readOnly: true })

@@ -137,7 +137,7 @@ describe('decisions', () => {
     expect((await review('getAuditInfo', { img_id: 1 })).result.img_info.type).toBe(3)
   })
 
-  it.each([
+  it.each<{ a: string; fields: Record<string, number> }>([
     { a: 'imgAudit', fields: { img_id: 2, status: 3 } },
     { a: 'imgAudit', fields: { img_id: 999, status: 1 } },
     { a: 'tagAudit', fields: { tag_id: 999, status: 1 } },

@@ -1,6 +1,7 @@
 // Entry scripts and their controller groups. Add a group here in one line; look-up is case-insensitive.
 import { activity } from './activity.ts'
 import { article } from './article.ts'
+import { audit } from './audit.ts'
 import { calendar } from './calendar.ts'
 import { circle } from './circle.ts'
 import { demo } from './demo.ts'
@@ -15,7 +16,7 @@ import { task } from './task.ts'
 import type { ActionGroup } from './types.ts'
 
 export const entries: Record<string, Record<string, ActionGroup>> = {
-  '/insect/index.php': { activity, insect, article, square, info, My: mycenter, calendar, message, circle, task, qrcode, demo },
+  '/insect/index.php': { activity, insect, article, square, info, My: mycenter, calendar, message, circle, task, qrcode, demo, audit },
   '/vorpex/shop.php': {},
   '/ai/insect.php': { insect: identify },
 }

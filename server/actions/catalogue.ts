@@ -1,5 +1,6 @@
 // Controller "insect" of the application server: bounties, identifications and the
 // classification tree of catalogue images.
+import { loginNeeded } from '../envelope.ts'
 import { stamp } from '../fixtures/catalogue.ts'
 import { categories, lineageOf, speciesFamilies } from '../fixtures/categories.ts'
 import type { ActionGroup } from './types.ts'
@@ -8,22 +9,22 @@ const text = (v: string | undefined) => (v ?? '').trim()
 
 export const insectCatalogue: ActionGroup = {
   publishReward: ({ fields, userId, state, ok, fail }) => {
-    if (!userId) return { code: 401, msg: '请先登录' }
+    if (!userId) return loginNeeded()
     const image = state.catalogue.images.find((i) => i.img_id === Number(fields.img_id))
     const integral = Number(fields.integral)
     if (!image || !(integral > 0)) return fail(40001, '参数有误')
     if (image.user_id !== userId) return fail(40020, '无操作权限')
     if (image.reward_integral > 0) return fail(40002, '该图片已发布过悬赏')
-    const balance = state.catalogue.points[userId] ?? 0
+    const balance = state.integral[userId] ?? 0
     if (integral > balance) return fail(40026, '积分不足')
-    state.catalogue.points[userId] = balance - integral
+    state.integral[userId] = balance - integral
     image.reward_integral = integral
     return ok({})
   },
 
   // A user's identification of an image, waiting for review; one per user and image.
   addTagAndClassify: ({ fields, userId, state, ok, fail }) => {
-    if (!userId) return { code: 401, msg: '请先登录' }
+    if (!userId) return loginNeeded()
     const image = state.catalogue.images.find((i) => i.img_id === Number(fields.img_id))
     const tagName = text(fields.tag_name)
     if (!image || !tagName) return fail(40001, '参数有误')

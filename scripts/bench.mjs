@@ -54,7 +54,16 @@ function bundleSizes() {
 // Still to add: home-screen LCP in Chromium under a throttled mid-range phone profile against the
 // stand-in on loopback (budget 2.5 s), and compressing a 12-megapixel photo over 4 MB to below 4 MB
 // (budget 1.5 s).
-const measurements = [bundleSizes]
+// The identification road runs in Chromium from its own script, which can load the stand-in.
+function identification() {
+  const tsx = join(root, 'node_modules/.bin/tsx')
+  const run = spawnSync(tsx, ['scripts/bench-identify.ts'], { cwd: root, encoding: 'utf8' })
+  const line = run.stdout?.trim().split('\n').pop()
+  if (run.status !== 0 || !line) return [{ name: 'Identification', note: 'not measured: ' + (run.stderr || 'no output').trim() }]
+  return JSON.parse(line)
+}
+
+const measurements = [bundleSizes, identification]
 
 build()
 console.log('\nBenchmark')

@@ -1,0 +1,93 @@
+// Identification timing for npm run bench: three 12-megapixel photos picked, compressed, uploaded
+// and identified against the stand-in on loopback. Prints one JSON line of rows for bench.mjs.
+import { chromium } from 'playwright-core'
+import { buildServer } from '../server/app.ts'
+import { tokens, users } from '../server/fixtures/users.ts'
+import { findChromium } from './find-chromium.mjs'
+
+const route = 'pages/tabber/distinguish/distinguish'
+const ms = (value: number) => Math.round(value) + ' ms'
+
+async function measure(): Promise<Array<{ name: string; note: string }>> {
+  const executablePath = findChromium()
+  if (!executablePath) return [{ name: 'Identification, 3 × 12 MP photos', note: 'not measured: no Chromium found' }]
+  const app = await buildServer({ distDir: 'dist', quiet: true })
+  const base = await app.listen({ host: '127.0.0.1', port: 0 })
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      geolocation: { longitude: 113.2644, latitude: 23.1291 },
+      permissions: ['geolocation'],
+    })
+    const profile = users.find((u) => u.user_id === 10004)
+    await context.addInitScript(
+      ({ token, profile }) => {
+        localStorage.setItem('userId', '10004')
+        localStorage.setItem('xToken', JSON.stringify(token))
+        localStorage.setItem('userMsg', JSON.stringify(profile))
+      },
+      { token: tokens.ordinary, profile },
+    )
+    const page = await context.newPage()
+    await page.goto(`${base}/#/${route}`)
+    await page.locator('[data-test="pick-album"]').waitFor()
+
+    // Noise does not compress, so each photo is well over 4 MB as a JPEG; the corner mark keeps them apart.
+    const photos = []
+    for (const mark of ['#ff0000', '#00ff00', '#0000ff']) {
+      const data = await page.evaluate((mark) => {
+        const canvas = document.createElement('canvas')
+        canvas.width = 4000
+        canvas.height = 3000
+        const g = canvas.getContext('2d') as CanvasRenderingContext2D
+        const image = g.createImageData(4000, 3000)
+        const px = image.data
+        let seed = 12345
+        for (let i = 0; i < px.length; i += 4) {
+          seed = (seed * 1103515245 + 12345) & 0x7fffffff
+          px[i] = seed & 255
+          px[i + 1] = (seed >> 8) & 255
+          px[i + 2] = (seed >> 16) & 255
+          px[i + 3] = 255
+        }
+        g.putImageData(image, 0, 0)
+        g.fillStyle = mark
+        g.fillRect(0, 0, 400, 300)
+        return canvas.toDataURL('image/jpeg', 0.95).split(',')[1]
+      }, mark)
+      photos.push({ name: `photo-${photos.length}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(data, 'base64') })
+    }
+    const sizes = photos.map((p) => (p.buffer.length / 1048576).toFixed(1)).join(', ')
+
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-test="pick-album"]').click()
+    const picked = Date.now()
+    await (await chooser).setFiles(photos)
+    await page.locator('[data-test="photo"]').nth(2).waitFor({ timeout: 120000 })
+    const compression = Date.now() - picked
+
+    let identifyStart = 0
+    page.on('request', (request) => {
+      if (request.url().includes('a=identify')) identifyStart = Date.now()
+    })
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    const tapped = Date.now()
+    await page.locator('[data-test="submit"]').click()
+    await page.waitForSelector('.distinguish[data-mode="result"]', { timeout: 120000 })
+    const done = Date.now()
+    return [
+      { name: `Identification: compressing 3 × 12 MP photos (${sizes} MB) at pick`, note: ms(compression) },
+      { name: 'Identification: "上传识别" to result mode', note: ms(done - tapped) },
+      { name: '  of which upload (3 photos)', note: ms(identifyStart - tapped) },
+      { name: '  of which identify', note: ms(done - identifyStart) },
+    ]
+  } finally {
+    await browser.close()
+    await app.close()
+  }
+}
+
+console.log(JSON.stringify(await measure()))

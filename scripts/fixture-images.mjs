@@ -29,6 +29,12 @@ const pictures = [
   ['icon/pic_experts_testimony@2x.png', 120, 120, '#ffffff', '#f0c040', '鉴'],
   ['icon/culture/btn_regret@2x.png', 44, 44, '#999999', '#ffffff', '撤'],
   ['icon/icon_img_error.png', 140, 140, '#dddddd', '#999999', '?'],
+  ['icon/pic_sign_bugs@2x.png', 500, 360, '#eef6f0', '#2e9d5b', '框虫'],
+  ['icon/charts/ico_gold@2x.png', 48, 48, '#f0c040', '#ffffff', '1'],
+  ['icon/charts/ico_Silver@2x.png', 48, 48, '#b8c2cc', '#ffffff', '2'],
+  ['icon/charts/ico_copper@2x.png', 48, 48, '#c97b4a', '#ffffff', '3'],
+  ['icon/charts/ico_Appraisal@2x.png', 28, 28, '#52a2d8', '#ffffff', '鉴'],
+  ['icon/charts/ico_Fabulous@2x.png', 28, 28, '#e56b6f', '#ffffff', '赞'],
 ]
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined })

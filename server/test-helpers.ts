@@ -1,4 +1,5 @@
 // Request builders for the server tests.
+import type { FastifyInstance } from 'fastify'
 export async function multipartBody(fields: Record<string, string | Blob>, fileName = 'photo.png') {
   const form = new FormData()
   for (const [name, value] of Object.entries(fields)) {
@@ -22,3 +23,20 @@ export const pngBytes = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
+
+/** Posts form fields to an action address of the stand-in and gives the reply's JSON. */
+export async function callAction(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string | number> = {},
+  token = '',
+) {
+  const body = form(fields)
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    ...body,
+    headers: { ...body.headers, 'x-token': token },
+  })
+  return res.json()
+}

@@ -4,6 +4,7 @@ import { article } from './article.ts'
 import { audit } from './audit.ts'
 import { calendar } from './calendar.ts'
 import { circle } from './circle.ts'
+import { coordinate } from './coordinate.ts'
 import { demo } from './demo.ts'
 import { identify } from './identify.ts'
 import { info } from './info.ts'
@@ -16,7 +17,7 @@ import { task } from './task.ts'
 import type { ActionGroup } from './types.ts'
 
 export const entries: Record<string, Record<string, ActionGroup>> = {
-  '/insect/index.php': { activity, insect, article, square, info, My: mycenter, calendar, message, circle, task, qrcode, demo, audit },
+  '/insect/index.php': { activity, insect, article, square, info, My: mycenter, calendar, message, circle, task, qrcode, demo, audit, coordinate },
   '/vorpex/shop.php': {},
   '/ai/insect.php': { insect: identify },
 }

@@ -15,7 +15,6 @@ export const unbuiltScreens: readonly string[] = [
   ...area('topicModel', 'topiclist topicdetail topicedit'),
   ...area('reportModel', 'feedback addReport reportDetail'),
   ...area('msgModel', 'msgList msgTypeList'),
-  ...area('chartModel', 'chartList indexnum'),
   ...area('challengeModel', 'challengeList challengeHistory publication challenge publicationInfo addPublication challengeDetail challengeResult'),
   ...area('examineModel', 'examineList examineDetail'),
   ...area('tipModel', 'triviaList triviaDetail editTrivia'),

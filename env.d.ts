@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_INSECT_MINIAPP_ID?: string
   readonly VITE_QV_MINIAPP_ID?: string
   readonly VITE_MINIAPP_ENV_VERSION?: string
+  readonly VITE_APP_VERSION?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

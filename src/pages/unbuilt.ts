@@ -8,7 +8,7 @@ export const unbuiltScreens: readonly string[] = [
   ...area('wordModel', 'wordList wordDetail editWord chatWordList'),
   ...area('integralModel', 'integralindex integralList integralRule'),
   ...area('memoModel', 'memodetail memoList addmemo momoApplyList'),
-  ...area('userModel', 'userCenter userList userMsg usersetting userBindMobile fansList'),
+  ...area('userModel', 'userCenter'),
   ...area('taskModel', 'tasklist'),
   ...area('expertModel', 'expertIndex'),
   ...area('squareModel', 'squareDetail squareEdit'),

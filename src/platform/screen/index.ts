@@ -337,6 +337,21 @@ export function setNavigationBarTitle(o: { title: string }): void {
   if (top) top.title.value = o.title
 }
 
+// The scroll area of each mounted screen, registered by its frame.
+const screenBodies = new WeakMap<ScreenEntry, HTMLElement>()
+
+export function registerScreenBody(entry: ScreenEntry, el: HTMLElement | undefined): void {
+  if (el) screenBodies.set(entry, el)
+  else screenBodies.delete(entry)
+}
+
+/** Scrolls the top screen to `scrollTop` px. */
+export function pageScrollTo({ scrollTop }: { scrollTop: number }): void {
+  const top = topScreen.value
+  const el = top && screenBodies.get(top)
+  if (el) el.scrollTop = scrollTop
+}
+
 export function startPullDownRefresh(): void {
   const top = topScreen.value
   if (top?.decl.pullDown) top.refreshing.value = true

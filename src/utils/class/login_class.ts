@@ -89,8 +89,12 @@ export function storedProfile(): UserRecord {
 // Default nick names the server hands out until a user picks their own.
 const placeholderName = /^(微信用户|虫友\d{4})$/
 
+export function isPlaceholderName(name: string): boolean {
+  return placeholderName.test(name)
+}
+
 export function hasPlaceholderName(profile: UserRecord): boolean {
-  return typeof profile.username === 'string' && placeholderName.test(profile.username)
+  return typeof profile.username === 'string' && isPlaceholderName(profile.username)
 }
 
 function withSlash(url: string): string {

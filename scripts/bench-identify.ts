@@ -8,9 +8,10 @@ import { findChromium } from './find-chromium.mjs'
 const route = 'pages/tabber/distinguish/distinguish'
 const ms = (value: number) => Math.round(value) + ' ms'
 
-async function measure(): Promise<Array<{ name: string; note: string }>> {
+async function measure(): Promise<Array<Record<string, unknown>>> {
   const executablePath = findChromium()
-  if (!executablePath) return [{ name: 'Identification, 3 × 12 MP photos', note: 'not measured: no Chromium found' }]
+  if (!executablePath)
+    return [{ name: 'Identification, 3 × 12 MP photos', note: 'not measured: no Chromium found' }]
   const app = await buildServer({ distDir: 'dist', quiet: true })
   const base = await app.listen({ host: '127.0.0.1', port: 0 })
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
@@ -35,7 +36,8 @@ async function measure(): Promise<Array<{ name: string; note: string }>> {
     await page.goto(`${base}/#/${route}`)
     await page.locator('[data-test="pick-album"]').waitFor()
 
-    // Noise does not compress, so each photo is well over 4 MB as a JPEG; the corner mark keeps them apart.
+    // Photo-like pictures: smooth light and shapes under fine grain, so a 12 MP JPEG lands well over
+    // 4 MB as real camera files do, and shrinks the way they do; the corner mark keeps them apart.
     const photos = []
     for (const mark of ['#ff0000', '#00ff00', '#0000ff']) {
       const data = await page.evaluate((mark) => {
@@ -43,22 +45,46 @@ async function measure(): Promise<Array<{ name: string; note: string }>> {
         canvas.width = 4000
         canvas.height = 3000
         const g = canvas.getContext('2d') as CanvasRenderingContext2D
-        const image = g.createImageData(4000, 3000)
+        const light = g.createLinearGradient(0, 0, 4000, 3000)
+        light.addColorStop(0, '#5b7d3a')
+        light.addColorStop(0.5, '#c9b27c')
+        light.addColorStop(1, '#2f4a2a')
+        g.fillStyle = light
+        g.fillRect(0, 0, 4000, 3000)
+        for (let i = 0; i < 60; i++) {
+          g.fillStyle = `hsl(${(i * 47) % 360} 45% ${30 + (i % 5) * 10}%)`
+          g.beginPath()
+          g.ellipse(
+            (i * 613) % 4000,
+            (i * 379) % 3000,
+            120 + (i % 7) * 60,
+            80 + (i % 5) * 50,
+            i,
+            0,
+            Math.PI * 2,
+          )
+          g.fill()
+        }
+        const image = g.getImageData(0, 0, 4000, 3000)
         const px = image.data
         let seed = 12345
         for (let i = 0; i < px.length; i += 4) {
           seed = (seed * 1103515245 + 12345) & 0x7fffffff
-          px[i] = seed & 255
-          px[i + 1] = (seed >> 8) & 255
-          px[i + 2] = (seed >> 16) & 255
-          px[i + 3] = 255
+          const grain = (seed & 63) - 32
+          px[i] += grain
+          px[i + 1] += grain
+          px[i + 2] += grain
         }
         g.putImageData(image, 0, 0)
         g.fillStyle = mark
         g.fillRect(0, 0, 400, 300)
         return canvas.toDataURL('image/jpeg', 0.95).split(',')[1]
       }, mark)
-      photos.push({ name: `photo-${photos.length}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(data, 'base64') })
+      photos.push({
+        name: `photo-${photos.length}.jpg`,
+        mimeType: 'image/jpeg',
+        buffer: Buffer.from(data, 'base64'),
+      })
     }
     const sizes = photos.map((p) => (p.buffer.length / 1048576).toFixed(1)).join(', ')
 
@@ -80,6 +106,7 @@ async function measure(): Promise<Array<{ name: string; note: string }>> {
     const done = Date.now()
     return [
       { name: `Identification: compressing 3 × 12 MP photos (${sizes} MB) at pick`, note: ms(compression) },
+      { name: '  per photo, below 4 MB', value: Math.round(compression / 3), budget: 1500, unit: 'ms' },
       { name: 'Identification: "上传识别" to result mode', note: ms(done - tapped) },
       { name: '  of which upload (3 photos)', note: ms(identifyStart - tapped) },
       { name: '  of which identify', note: ms(done - identifyStart) },

@@ -50,20 +50,25 @@ function bundleSizes() {
   ]
 }
 
-// Each measurement returns rows { name, value, budget, format }, or { name, note } when it cannot measure.
-// Still to add: home-screen LCP in Chromium under a throttled mid-range phone profile against the
-// stand-in on loopback (budget 2.5 s), and compressing a 12-megapixel photo over 4 MB to below 4 MB
-// (budget 1.5 s).
-// The identification road runs in Chromium from its own script, which can load the stand-in.
-function identification() {
-  const tsx = join(root, 'node_modules/.bin/tsx')
-  const run = spawnSync(tsx, ['scripts/bench-identify.ts'], { cwd: root, encoding: 'utf8' })
-  const line = run.stdout?.trim().split('\n').pop()
-  if (run.status !== 0 || !line) return [{ name: 'Identification', note: 'not measured: ' + (run.stderr || 'no output').trim() }]
-  return JSON.parse(line)
+// Each measurement returns rows { name, value, budget, format or unit }, or { name, note } when it
+// only reports a figure or cannot measure.
+// The browser measurements run from their own scripts (tsx), which start the stand-in themselves.
+function browserScript(script, label) {
+  return () => {
+    const tsx = join(root, 'node_modules/.bin/tsx')
+    const run = spawnSync(tsx, [script], { cwd: root, encoding: 'utf8' })
+    const line = run.stdout?.trim().split('\n').pop()
+    if (run.status !== 0 || !line)
+      return [{ name: label, note: 'not measured: ' + (run.stderr || 'no output').trim() }]
+    return JSON.parse(line)
+  }
 }
 
-const measurements = [bundleSizes, identification]
+const measurements = [
+  bundleSizes,
+  browserScript('scripts/bench-load.ts', 'Home screen load'),
+  browserScript('scripts/bench-identify.ts', 'Identification'),
+]
 
 build()
 console.log('\nBenchmark')
@@ -73,7 +78,8 @@ for (const measure of measurements) {
       console.log(`  ${row.name}: ${row.note}`)
       continue
     }
+    const format = row.format ?? ((v) => `${v} ${row.unit}`)
     const verdict = row.value <= row.budget ? 'within budget' : 'OVER BUDGET'
-    console.log(`  ${row.name}: ${row.format(row.value)} (budget ${row.format(row.budget)}) ${verdict}`)
+    console.log(`  ${row.name}: ${format(row.value)} (budget ${format(row.budget)}) ${verdict}`)
   }
 }

@@ -16,5 +16,9 @@ export function isFollowed(row: ListRow | null | undefined): boolean {
 export function toggledFollow(row: ListRow): ListRow {
   const status = Number(row.subscribe_status) === 1 ? 0 : 1
   const fans = Number(row.fans_count) || 0
-  return { ...objDeepClone(row), subscribe_status: status, fans_count: status ? fans + 1 : Math.max(0, fans - 1) }
+  return {
+    ...objDeepClone(row),
+    subscribe_status: status,
+    fans_count: status ? fans + 1 : Math.max(0, fans - 1),
+  }
 }

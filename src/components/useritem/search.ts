@@ -5,7 +5,10 @@ import { nextTick, ref } from 'vue'
  * The keyword a search leaves: the same non-empty text changes nothing (undefined); another text
  * becomes the keyword; an empty one clears it (null).
  */
-export function nextKeyword(current: string | null, text: string | null | undefined): string | null | undefined {
+export function nextKeyword(
+  current: string | null,
+  text: string | null | undefined,
+): string | null | undefined {
   const value = (text ?? '').trim() || null
   if (value !== null && value === current) return undefined
   return value

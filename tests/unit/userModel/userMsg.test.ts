@@ -14,7 +14,10 @@ vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/screen', () => import('../login/screenHooks'))
 vi.mock('@/platform/media', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/media')>()),
-  chooseImage: vi.fn(async () => ({ tempFilePaths: ['blob:new-avatar'], tempFiles: [{ path: 'blob:new-avatar', size: 9 }] })),
+  chooseImage: vi.fn(async () => ({
+    tempFilePaths: ['blob:new-avatar'],
+    tempFiles: [{ path: 'blob:new-avatar', size: 9 }],
+  })),
 }))
 
 const profile = {
@@ -49,7 +52,8 @@ async function save(w: ReturnType<typeof open>, nick: string, signature?: string
   await flushPromises()
 }
 
-const saves = () => sent().filter((s) => s.action !== 'My:getVirtualUserList' && s.action !== 'insect:getAuditorList')
+const saves = () =>
+  sent().filter((s) => s.action !== 'My:getVirtualUserList' && s.action !== 'insect:getAuditorList')
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -65,15 +69,18 @@ describe('profile form', () => {
     expect(w.text()).toContain('点击更改')
   })
 
-  it.each(['', '微信用户', '虫友1234'])('refuses the name "%s" with the dialog and sends nothing', async (name) => {
-    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-    await save(open(), name)
-    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({
-      title: '提示',
-      content: '你的昵称不正确哟，请换一个（不能为"微信用户"或"虫友+4个数字"）',
-    })
-    expect(sent()).toEqual([])
-  })
+  it.each(['', '微信用户', '虫友1234'])(
+    'refuses the name "%s" with the dialog and sends nothing',
+    async (name) => {
+      vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+      await save(open(), name)
+      expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({
+        title: '提示',
+        content: '你的昵称不正确哟，请换一个（不能为"微信用户"或"虫友+4个数字"）',
+      })
+      expect(sent()).toEqual([])
+    },
+  )
 
   it('saves a changed signature first, then the name, stores both and starts again at home', async () => {
     await save(open(), '萤火', '夜里找虫')
@@ -81,7 +88,11 @@ describe('profile form', () => {
       { action: 'My:signature', data: { user_id: 10002, signature: '夜里找虫' } },
       { action: 'My:editUserInfo', data: { user_id: 10002, nick_name: '萤火' } },
     ])
-    expect(getStorageSync('userMsg')).toMatchObject({ signature: '夜里找虫', nick_name: '萤火', username: '萤火' })
+    expect(getStorageSync('userMsg')).toMatchObject({
+      signature: '夜里找虫',
+      nick_name: '萤火',
+      username: '萤火',
+    })
     expect(calls.at(-1)).toBe('reLaunch /pages/index/index')
   })
 
@@ -127,7 +138,9 @@ describe('new avatar', () => {
   }
 
   it('goes with the name in one multipart upload and stores the returned avatar', async () => {
-    await withAvatar({ data: JSON.stringify(okBody({ avatar_url: '/oss/avatar/new.png', nick_name: '萤火' })) })
+    await withAvatar({
+      data: JSON.stringify(okBody({ avatar_url: '/oss/avatar/new.png', nick_name: '萤火' })),
+    })
     expect(vi.mocked(uploadFile).mock.calls[0][0]).toMatchObject({
       filePath: 'blob:new-avatar',
       name: 'img',
@@ -143,7 +156,11 @@ describe('new avatar', () => {
   })
 
   it.each([
-    { name: 'a refused upload shows its status', reply: { data: JSON.stringify({ status: 40004, msg: '图片格式有误' }) }, toast: '40004' },
+    {
+      name: 'a refused upload shows its status',
+      reply: { data: JSON.stringify({ status: 40004, msg: '图片格式有误' }) },
+      toast: '40004',
+    },
     { name: 'a failed transfer says so', reply: new Error('offline'), toast: '头像上传失败，请重试' },
   ])('$name', async ({ reply, toast }) => {
     await withAvatar(reply)

@@ -11,7 +11,14 @@ vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
 
-const other = { user_id: 10001, nick_name: '青蛉', fans_count: 56, subscribe_count: 12, square_count: 0, is_expert: 1 }
+const other = {
+  user_id: 10001,
+  nick_name: '青蛉',
+  fans_count: 56,
+  subscribe_count: 12,
+  square_count: 0,
+  is_expert: 1,
+}
 
 function row(data: Record<string, unknown>) {
   return mount(useritem, { props: { inituserdata: data } })
@@ -76,16 +83,22 @@ describe('following', () => {
     await w.find('[data-test="more"]').trigger('click')
     await flushPromises()
     expect(vi.mocked(showActionSheet).mock.calls[0][0]).toEqual({ itemList: ['私聊好友', '取消关注'] })
-    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '提示', content: '是否取关该用户？' })
+    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({
+      title: '提示',
+      content: '是否取关该用户？',
+    })
     expect(sent()).toHaveLength(requests)
     if (requests) expect(sent()[0].data).toMatchObject({ status: 0 })
     expect(w.emitted('changeFocusFun') ?? []).toHaveLength(events)
-    if (events) expect(w.emitted('changeFocusFun')?.[0][0]).toMatchObject({ subscribe_status: 0, fans_count: 55 })
+    if (events)
+      expect(w.emitted('changeFocusFun')?.[0][0]).toMatchObject({ subscribe_status: 0, fans_count: 55 })
   })
 
   it('opens the chat from the menu', async () => {
     vi.mocked(showActionSheet).mockResolvedValue({ tapIndex: 0 })
-    await row({ ...other, subscribe_status: 1 }).find('[data-test="more"]').trigger('click')
+    await row({ ...other, subscribe_status: 1 })
+      .find('[data-test="more"]')
+      .trigger('click')
     await flushPromises()
     expect(calls).toEqual(['navigateTo /pages/model/chatModel/chatDetail/chatDetail?cuid=10001'])
   })

@@ -8,6 +8,7 @@ const bindFailures: Record<number, string> = {
 
 /** The toast text of a known status; undefined for the general error toast. */
 export function bindFailureText(failure: unknown): string | undefined {
-  const status = typeof failure === 'object' && failure !== null ? (failure as { status?: unknown }).status : undefined
+  const status =
+    typeof failure === 'object' && failure !== null ? (failure as { status?: unknown }).status : undefined
   return bindFailures[Number(status)]
 }

@@ -1,6 +1,7 @@
 // The rows of the settings screen and the switch texts.
 export type SwitchId = 'officialNotify' | 'recommendCont' | 'recommendAd'
-export type MenuFunction = 'goBindMobile' | 'setOfficialNotify' | 'recommendCont' | 'recommendAD' | 'goAgreeList' | 'logOffAccount'
+export type MenuFunction =
+  'goBindMobile' | 'setOfficialNotify' | 'recommendCont' | 'recommendAD' | 'goAgreeList' | 'logOffAccount'
 
 export interface MenuRow {
   name: string

@@ -4,6 +4,7 @@ import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { calendars, squareLikes, type CalendarFixture } from './fixtures/calendars.ts'
 import { createCatalogue, type Catalogue } from './fixtures/catalogue.ts'
+import { seedDetail, type DetailExtras } from './fixtures/imgdetail.ts'
 import { comments, firstCommentId, type StoredComment } from './fixtures/comments.ts'
 import { insects, type InsectName } from './fixtures/insects.ts'
 import { circleMembers, integral } from './fixtures/points.ts'
@@ -36,6 +37,8 @@ export interface State {
   readMessages: number[]
   finishedTasks: Array<{ user_id: number; task_id: number }>
   catalogue: Catalogue
+  // Likes, votes and comment bans of catalogue images.
+  imgDetail: DetailExtras
 }
 
 const mimeTypes: Record<string, string> = {
@@ -71,6 +74,8 @@ function loadFixtureFiles(): Map<string, StoredFile> {
 
 export function createState(smsCode: string): State {
   fixtureFiles ??= loadFixtureFiles()
+  const catalogue = createCatalogue((path) => fixtureFiles?.get('oss/' + path)?.data)
+  const imgDetail = seedDetail(catalogue)
   return {
     smsCode,
     users: structuredClone(users),
@@ -88,6 +93,7 @@ export function createState(smsCode: string): State {
     circleMembers: structuredClone(circleMembers),
     readMessages: [],
     finishedTasks: [],
-    catalogue: createCatalogue((path) => fixtureFiles?.get('oss/' + path)?.data),
+    catalogue,
+    imgDetail,
   }
 }

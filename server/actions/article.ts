@@ -1,7 +1,9 @@
 // Controller "Article" (V2): articles.
 import { articleComments } from './comments.ts'
 import type { ActionGroup } from './types.ts'
+import { articleWorks } from './works.ts'
 
 export const article: ActionGroup = {
   ...articleComments,
+  ...articleWorks,
 }

@@ -1,8 +1,10 @@
 // Controller "Circle": joining and quitting.
 import { loginNeeded } from '../envelope.ts'
 import type { ActionGroup } from './types.ts'
+import { circleWorks } from './works.ts'
 
 export const circle: ActionGroup = {
+  ...circleWorks,
   updateJoinStatus: ({ fields, userId, state, ok, fail }) => {
     if (!userId) return loginNeeded()
     const members = state.circleMembers[Number(fields.circle_id)]

@@ -1,12 +1,14 @@
 // Controller "insect" of the application server: catalogue images.
 import { insectCatalogue } from './catalogue.ts'
 import { insectComments } from './comments.ts'
+import { insectDetail } from './imgdetail.ts'
 import { insectRankings } from './rankings.ts'
 import type { ActionGroup } from './types.ts'
 
 export const insect: ActionGroup = {
   ...insectComments,
   ...insectCatalogue,
+  ...insectDetail,
   ...insectRankings,
   // Reviewer ids come as text; the app recognises them either way.
   getAuditorList: ({ state, ok }) => ok({ list: state.reviewers.map(String) }),

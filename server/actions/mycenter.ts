@@ -4,6 +4,7 @@ import { virtualUsers } from '../fixtures/virtualUsers.ts'
 import type { UserRecord } from '../fixtures/users.ts'
 import { loginNeeded } from '../envelope.ts'
 import type { ActionGroup } from './types.ts'
+import { followStatus, profileWorks } from './works.ts'
 
 const mobilePattern = /^1\d{10}$/
 
@@ -21,6 +22,8 @@ function newUser(users: UserRecord[], mobile: string): UserRecord {
 let tokenSeq = 0
 
 export const mycenter: ActionGroup = {
+  ...profileWorks,
+
   getLoginCode: ({ fields, state, ok, fail, log }) => {
     if (!mobilePattern.test(fields.mobile ?? '')) return fail(40035, '手机号格式有误')
     log(`SMS code for ${fields.mobile}: ${state.smsCode}`)
@@ -41,7 +44,8 @@ export const mycenter: ActionGroup = {
 
   index: ({ fields, state, ok, fail }) => {
     const user = state.users.find((u) => u.user_id === Number(fields.visit_user_id))
-    return user ? ok({ ...user }) : fail(40001, '参数有误')
+    if (!user) return fail(40001, '参数有误')
+    return ok({ ...user, subscribe_status: followStatus(state, Number(fields.user_id) || 0, user.user_id) })
   },
 
   getVirtualUserList: ({ ok }) => ok({ list: virtualUsers.map((u) => ({ ...u })) }),

@@ -2,9 +2,11 @@
 import { squareComments } from './comments.ts'
 import type { ActionGroup } from './types.ts'
 import { userRows } from './userRows.ts'
+import { squareWorks } from './works.ts'
 
 export const square: ActionGroup = {
   ...squareComments,
+  ...squareWorks,
   getLikeList: ({ fields, state, ok }) =>
     ok({ list: userRows(state, state.squareLikes[Number(fields.square_id)] ?? [], fields) }),
 }

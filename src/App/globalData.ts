@@ -26,7 +26,7 @@ export interface GlobalData {
   switch_tab_arg: unknown
   searchkeyword: string | null
   pageRefurbishObj: HandOverRecord | null
-  reportMsg: { type: number | string; info: unknown } | null
+  reportMsg: { type: number | string; info: unknown; from_id?: number | string } | null
   pageInfoMsg: HandOverRecord | null
   // Fields that come into being at run time.
   /** Set while the request layer's not-signed-in dialog is open or confirmed. */

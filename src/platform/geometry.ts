@@ -40,3 +40,25 @@ export function scrollChildIntoView(
   if (!area || !child) return
   area.scrollTop += getRect(child).top - getRect(area).top
 }
+
+/** The nearest ancestor that scrolls: the screen's body for anything on a screen. */
+function scrollArea(el: Element): Element | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node)
+    if (overflowY === 'auto' || overflowY === 'scroll') return node
+  }
+  return null
+}
+
+/** How far an element's top edge lies below the top of the area it scrolls in; negative once above it. */
+export function topInScrollArea(el: Element | null | undefined): number {
+  if (!el) return 0
+  const area = scrollArea(el)
+  return getRect(el).top - (area ? getRect(area).top : 0)
+}
+
+/** Scrolls the area an element scrolls in to the given position. */
+export function scrollAreaTo(el: Element | null | undefined, top: number): void {
+  const area = el ? scrollArea(el) : null
+  if (area) area.scrollTop = top
+}

@@ -10,6 +10,7 @@ import { insects, type InsectName } from './fixtures/insects.ts'
 import { circleMembers, integral } from './fixtures/points.ts'
 import { shareInfo } from './fixtures/share.ts'
 import { reviewers, sessions, users, type UserRecord } from './fixtures/users.ts'
+import * as works from './fixtures/works.ts'
 
 export interface StoredFile {
   type: string
@@ -39,6 +40,13 @@ export interface State {
   catalogue: Catalogue
   // Likes, votes and comment bans of catalogue images.
   imgDetail: DetailExtras
+  // Users' works and follows; follower id → followed ids; user id → message type → unread.
+  squares: works.SquareFixture[]
+  circles: works.CircleFixture[]
+  articles: works.ArticleFixture[]
+  subjects: works.SubjectFixture[]
+  follows: Record<number, number[]>
+  unreadMessages: Record<number, Record<number, number>>
 }
 
 const mimeTypes: Record<string, string> = {
@@ -95,5 +103,11 @@ export function createState(smsCode: string): State {
     finishedTasks: [],
     catalogue,
     imgDetail,
+    squares: structuredClone(works.squares),
+    circles: structuredClone(works.circles),
+    articles: structuredClone(works.articles),
+    subjects: structuredClone(works.subjects),
+    follows: structuredClone(works.follows),
+    unreadMessages: structuredClone(works.unreadMessages),
   }
 }

@@ -1,14 +1,12 @@
 // Screens not built yet: each shows an empty page under its bar title until its own work lands.
 // Remove a route from here when its screen file is added.
 export const unbuiltScreens: readonly string[] = [
-  ...area('imgModel', 'tabdetail appraiseimglist areaimglist subjectImgList tagImgList searchImgList indiciaImgList userImgList nearimglist'),
   ...area('wikiModel', 'wikiList wikiDetail wikiHistoryList wikiedit'),
   ...area('breedModel', 'breedList breedDetail editInsect'),
   ...area('specialSubjectModel', 'specialSubjectList specialSubjectDetail subjectEdit'),
   ...area('wordModel', 'wordList wordDetail editWord chatWordList'),
   ...area('integralModel', 'integralindex integralList integralRule'),
   ...area('memoModel', 'memodetail memoList addmemo momoApplyList'),
-  ...area('userModel', 'userCenter'),
   ...area('taskModel', 'tasklist'),
   ...area('squareModel', 'squareDetail squareEdit'),
   ...area('topicModel', 'topiclist topicdetail topicedit'),

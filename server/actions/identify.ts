@@ -7,14 +7,14 @@ import type { ActionGroup, UploadedFile } from './types.ts'
 const imageTypes: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg' }
 const imageExts = ['png', 'jpg', 'jpeg']
 
-function extensionOf(file: UploadedFile): string | undefined {
+export function extensionOf(file: UploadedFile): string | undefined {
   const fromName = file.filename.split('.').pop()?.toLowerCase() ?? ''
   return imageTypes[file.mimetype] ?? (imageExts.includes(fromName) ? fromName : undefined)
 }
 
 const text = (v: string | undefined) => (v ?? '').trim()
 
-function storePhoto(state: State, file: UploadedFile, ext: string, folder: string): string {
+export function storePhoto(state: State, file: UploadedFile, ext: string, folder: string): string {
   state.uploadCount += 1
   const day = new Date().toISOString().slice(0, 10).replaceAll('-', '')
   const path = `${folder}/${day}/${state.uploadCount}.${ext}`

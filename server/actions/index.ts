@@ -3,6 +3,7 @@ import { activity } from './activity.ts'
 import { article } from './article.ts'
 import { audit } from './audit.ts'
 import { calendar } from './calendar.ts'
+import { chat } from './chat.ts'
 import { circle } from './circle.ts'
 import { coordinate } from './coordinate.ts'
 import { demo } from './demo.ts'
@@ -17,7 +18,7 @@ import { task } from './task.ts'
 import type { ActionGroup } from './types.ts'
 
 export const entries: Record<string, Record<string, ActionGroup>> = {
-  '/insect/index.php': { activity, insect, article, square, info, My: mycenter, calendar, message, circle, task, qrcode, demo, audit, coordinate },
+  '/insect/index.php': { activity, insect, article, square, info, My: mycenter, calendar, message, circle, task, qrcode, demo, audit, Chat: chat, coordinate },
   '/vorpex/shop.php': {},
   '/ai/insect.php': { insect: identify },
 }

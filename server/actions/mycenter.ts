@@ -3,10 +3,14 @@ import { noMobileId, user } from '../fixtures/users.ts'
 import { virtualUsers } from '../fixtures/virtualUsers.ts'
 import type { UserRecord } from '../fixtures/users.ts'
 import { loginNeeded } from '../envelope.ts'
+import { extensionOf, storePhoto } from './identify.ts'
 import type { ActionGroup } from './types.ts'
+import { profileRows } from './userRows.ts'
 import { followStatus, profileWorks } from './works.ts'
 
 const mobilePattern = /^1\d{10}$/
+const nickNameLimit = 64
+const signatureLimit = 150
 
 // An older account that signs in with its number although none is bound to its profile.
 const loginNumbers: Record<string, number> = { '13800000003': noMobileId }
@@ -63,5 +67,65 @@ export const mycenter: ActionGroup = {
     if (spend > balance) return fail(40026, '积分不足')
     state.integral[userId] = balance - spend
     return ok({ integral: state.integral[userId] })
+  },
+
+  getSubscribeUserList: ({ fields, state, ok }) => {
+    const followed = state.follows[Number(fields.visit_user_id)] ?? []
+    const users = followed.map((id) => state.users.find((u) => u.user_id === id)).filter((u) => u !== undefined)
+    return ok({ list: profileRows(state, users, Number(fields.user_id) || 0, fields) })
+  },
+
+  getFansList: ({ fields, state, ok }) => {
+    const shown = Number(fields.visit_user_id)
+    const fans = state.users.filter((u) => (state.follows[u.user_id] ?? []).includes(shown))
+    return ok({ list: profileRows(state, fans, Number(fields.user_id) || 0, fields) })
+  },
+
+  signature: ({ fields, userId, state, ok, fail }) => {
+    if (!userId) return loginNeeded()
+    const me = state.users.find((u) => u.user_id === userId)
+    const signature = (fields.signature ?? '').trim()
+    if (!me || !signature) return fail(40001, '参数有误')
+    if ([...signature].length > signatureLimit) return fail(40001, '签名过长')
+    me.signature = signature
+    return ok({})
+  },
+
+  // The name alone as a form post, or with the new avatar as a multipart upload (file field "img").
+  editUserInfo: ({ fields, files, userId, state, ok, fail }) => {
+    if (!userId) return loginNeeded()
+    const me = state.users.find((u) => u.user_id === userId)
+    const nickName = (fields.nick_name ?? '').trim()
+    if (!me || !nickName) return fail(40001, '参数有误')
+    if ([...nickName].length > nickNameLimit) return fail(40001, '昵称过长')
+    const file = files.find((f) => f.field === 'img')
+    if (file) {
+      const ext = extensionOf(file)
+      if (!ext) return fail(40004, '图片格式有误')
+      me.avatar_url = '/oss/' + storePhoto(state, file, ext, 'avatar')
+    }
+    me.nick_name = nickName
+    return ok({ avatar_url: me.avatar_url, nick_name: me.nick_name })
+  },
+
+  set: ({ fields, userId, state, ok, fail }) => {
+    if (!userId) return loginNeeded()
+    const me = state.users.find((u) => u.user_id === userId)
+    if (!me || !['0', '1'].includes(fields.notify ?? '')) return fail(40001, '参数有误')
+    me.notify = fields.notify === '1' ? 1 : 0
+    return ok({ notify: me.notify })
+  },
+
+  bindMobile: ({ fields, userId, state, ok, fail }) => {
+    if (!userId) return loginNeeded()
+    const me = state.users.find((u) => u.user_id === userId)
+    const mobile = fields.mobile ?? ''
+    if (!me) return fail(40001, '参数有误')
+    if (!mobilePattern.test(mobile)) return fail(40035, '手机号格式有误')
+    if (fields.code !== state.smsCode) return fail(40034, '短信验证码错误')
+    if (me.mobile) return fail(40042, '已绑定手机号')
+    if (state.users.some((u) => u.mobile === mobile)) return fail(40043, '手机号已被绑定')
+    me.mobile = mobile
+    return ok({ mobile })
   },
 }

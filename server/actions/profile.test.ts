@@ -1,0 +1,149 @@
+// @vitest-environment node
+// The stand-in's user lists, profile edits, settings and mobile binding.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app.ts'
+import { incompleteId, noMobileId, ordinaryId, reviewerId, tokens } from '../fixtures/users.ts'
+import { form, multipartBody, pngBytes } from '../test-helpers.ts'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildServer({ quiet: true })
+})
+afterAll(() => app.close())
+beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+
+const entry = (c: string, a: string) => `/insect/index.php?m=V3&c=${c}&a=${a}`
+
+async function call(c: string, a: string, fields: Record<string, string | number> = {}, token = '') {
+  const body = form(fields)
+  const res = await app.inject({
+    method: 'POST',
+    url: entry(c, a),
+    ...body,
+    headers: { ...body.headers, 'x-token': token },
+  })
+  return res.json()
+}
+
+const ids = (reply: { result: { list: Array<{ user_id: number }> } }) =>
+  reply.result.list.map((u) => u.user_id)
+const profile = async (id: number) => (await call('My', 'index', { visit_user_id: id, user_id: id })).result
+
+describe('user lists', () => {
+  it.each<{ name: string; fields: Record<string, string | number>; users: number[] }>([
+    {
+      name: 'everyone',
+      fields: { is_expert: 0, keyword: '' },
+      users: [reviewerId, incompleteId, noMobileId, ordinaryId],
+    },
+    { name: 'experts', fields: { is_expert: 1, keyword: '' }, users: [reviewerId] },
+    { name: 'by keyword', fields: { is_expert: 0, keyword: '虫' }, users: [incompleteId, ordinaryId] },
+    { name: 'experts by keyword', fields: { is_expert: 1, keyword: '观' }, users: [] },
+    { name: 'second page', fields: { is_expert: 0, page_num: 2, page_count: 3 }, users: [ordinaryId] },
+  ])('the directory lists $name', async ({ fields, users }) => {
+    expect(ids(await call('Chat', 'userList', { user_id: ordinaryId, ...fields }))).toEqual(users)
+  })
+
+  it('tells the viewer whom they follow, in every list', async () => {
+    const directory = await call('Chat', 'userList', { user_id: ordinaryId, is_expert: 1 })
+    expect(directory.result.list[0]).toMatchObject({
+      user_id: reviewerId,
+      subscribe_status: 1,
+      fans_count: 56,
+    })
+    const following = await call('My', 'getSubscribeUserList', {
+      visit_user_id: ordinaryId,
+      user_id: ordinaryId,
+    })
+    expect(ids(following)).toEqual([reviewerId])
+    const fans = await call('My', 'getFansList', { visit_user_id: reviewerId, user_id: reviewerId })
+    expect(ids(fans)).toEqual([noMobileId, ordinaryId])
+    expect(fans.result.list[0]).toMatchObject({ subscribe_status: 0 })
+  })
+})
+
+describe('profile edits', () => {
+  it('needs a signed-in user', async () => {
+    for (const a of ['signature', 'editUserInfo', 'set', 'bindMobile'])
+      expect(await call('My', a, { nick_name: 'x', signature: 'x', notify: 1 })).toMatchObject({ code: 401 })
+  })
+
+  it.each([
+    { fields: { nick_name: '' }, status: 40001 },
+    { fields: { nick_name: 'a'.repeat(65) }, status: 40001 },
+    { fields: { nick_name: ' 萤火 ' }, status: 40000 },
+  ])('names $fields.nick_name: $status', async ({ fields, status }) => {
+    expect(await call('My', 'editUserInfo', fields, tokens.incomplete)).toMatchObject({ status })
+  })
+
+  it('keeps a new name, a signature and the uploaded avatar', async () => {
+    await call('My', 'signature', { signature: '夏夜提灯' }, tokens.incomplete)
+    const body = await multipartBody({
+      nick_name: '萤火',
+      user_id: String(incompleteId),
+      img: new Blob([pngBytes], { type: 'image/png' }),
+    })
+    const res = await app.inject({
+      method: 'POST',
+      url: entry('My', 'editUserInfo'),
+      ...body,
+      headers: { ...body.headers, 'x-token': tokens.incomplete },
+    })
+    const reply = res.json()
+    expect(reply).toMatchObject({ status: 40000, result: { nick_name: '萤火' } })
+    expect((await app.inject({ url: reply.result.avatar_url })).statusCode).toBe(200)
+    expect(await profile(incompleteId)).toMatchObject({
+      nick_name: '萤火',
+      signature: '夏夜提灯',
+      avatar_url: reply.result.avatar_url,
+    })
+  })
+
+  it('switches the notification', async () => {
+    expect(await call('My', 'set', { notify: 0 }, tokens.ordinary)).toMatchObject({ status: 40000 })
+    expect(await profile(ordinaryId)).toMatchObject({ notify: 0 })
+    expect(await call('My', 'set', { notify: 'off' }, tokens.ordinary)).toMatchObject({ status: 40001 })
+  })
+})
+
+describe('mobile binding', () => {
+  it.each([
+    {
+      name: 'a bad number',
+      token: tokens.noMobile,
+      fields: { mobile: '1380000', code: '123456' },
+      status: 40035,
+    },
+    {
+      name: 'a wrong code',
+      token: tokens.noMobile,
+      fields: { mobile: '13900000003', code: '000000' },
+      status: 40034,
+    },
+    {
+      name: 'a number another account holds',
+      token: tokens.noMobile,
+      fields: { mobile: '13800000004', code: '123456' },
+      status: 40043,
+    },
+    {
+      name: 'an account already bound',
+      token: tokens.ordinary,
+      fields: { mobile: '13900000003', code: '123456' },
+      status: 40042,
+    },
+  ])('refuses $name', async ({ token, fields, status }) => {
+    expect(await call('My', 'bindMobile', fields, token)).toMatchObject({ status })
+  })
+
+  it('binds a free number, which then signs the user in', async () => {
+    expect(
+      await call('My', 'bindMobile', { mobile: '13900000003', code: '123456' }, tokens.noMobile),
+    ).toMatchObject({ status: 40000 })
+    expect(await profile(noMobileId)).toMatchObject({ mobile: '13900000003' })
+    expect(await call('My', 'mobileLogin', { mobile: '13900000003', code: '123456' })).toMatchObject({
+      result: { user_id: noMobileId },
+    })
+  })
+})

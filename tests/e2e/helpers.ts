@@ -9,6 +9,7 @@ import {
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 import type { LastRequest } from '../../server/app.ts'
 import type { Faults } from '../../server/faults.ts'
+import { users } from '../../server/fixtures/users.ts'
 import { findChromium } from '../../scripts/find-chromium.mjs'
 
 export const baseUrl = () => inject('baseUrl')
@@ -82,6 +83,22 @@ export function signedIn(
   token: string,
 ): Record<string, unknown> {
   return { userId: String(user.user_id), xToken: token, userMsg: { ...user, username: user.nick_name } }
+}
+
+/** A fresh phone at a screen (route with query) with a fixture user signed in, and further storage. */
+export async function openSignedIn(
+  userId: number,
+  token: string,
+  path = '',
+  storage: Record<string, unknown> = {},
+): Promise<Page> {
+  const user = users.find((u) => u.user_id === userId)
+  if (!user) throw new Error(`no fixture user ${userId}`)
+  const context = await phoneContext()
+  await seedStorage(context, { ...signedIn(user, token), ...storage })
+  const page = await context.newPage()
+  await page.goto(baseUrl() + '/' + (path ? '#/' + path.replace(/^\/+/, '') : ''))
+  return page
 }
 
 async function post(path: string, body?: object) {

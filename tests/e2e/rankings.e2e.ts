@@ -2,8 +2,8 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ordinaryId, tokens, users } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, openApp, phoneContext, resetServer, seedStorage, signedIn } from './helpers.ts'
+import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
+import { lastRequest, openApp, openSignedIn as signIn, resetServer } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -14,14 +14,7 @@ const chartRoute = 'pages/model/chartModel/chartList/chartList'
 const top = (page: Page) => page.locator('section.screen:visible')
 const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 
-async function openSignedIn(route: string): Promise<Page> {
-  const context = await phoneContext()
-  const ordinary = users.find((u) => u.user_id === ordinaryId)!
-  await seedStorage(context, signedIn(ordinary, tokens.ordinary))
-  const page = await context.newPage()
-  await page.goto(baseUrl() + '/#/' + route)
-  return page
-}
+const openSignedIn = (route: string) => signIn(ordinaryId, tokens.ordinary, route)
 
 const sentType = async () => (await lastRequest('insect', 'getRankingList'))?.fields.type
 
@@ -76,7 +69,9 @@ describe('the ranking', () => {
     await shot(page, 'likes-today')
 
     await byTest(page, 'podium-place').nth(1).click()
-    await expect.poll(() => top(page).getAttribute('data-route')).toBe('pages/model/userModel/userCenter/userCenter')
+    await expect
+      .poll(() => top(page).getAttribute('data-route'))
+      .toBe('pages/model/userModel/userCenter/userCenter')
     expect(page.url()).toContain('uid=10001')
   })
 
@@ -104,6 +99,8 @@ describe('the insect index', () => {
     expect(await bar('蠼螋').count()).toBe(0)
 
     await rows.filter({ hasText: '双叉犀金龟' }).click()
-    await expect.poll(() => top(page).getAttribute('data-route')).toBe('pages/model/wikiModel/wikiList/wikiList')
+    await expect
+      .poll(() => top(page).getAttribute('data-route'))
+      .toBe('pages/model/wikiModel/wikiList/wikiList')
   })
 })

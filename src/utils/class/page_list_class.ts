@@ -48,7 +48,12 @@ export interface PageLoginOptions {
   targetUrl?: string
 }
 
-export const defaultPageData = (): PageData => ({ page_num: 1, page_count: 10, islast: false, showload: true })
+export const defaultPageData = (): PageData => ({
+  page_num: 1,
+  page_count: 10,
+  islast: false,
+  showload: true,
+})
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -66,6 +71,12 @@ export function findRows(reply: Record<string, unknown>, listname: string): unkn
     reply[listname],
   ]
   return places.find(Array.isArray)
+}
+
+/** The record a list reply carries beside its rows: `result`, or `data` where `result` was copied. */
+export function replyResult(reply: object): Record<string, unknown> | undefined {
+  const { result, data } = reply as { result?: unknown; data?: unknown }
+  return [result, data].find(isRecord)
 }
 
 function opNamed(name: string | undefined): ScreenOpName | undefined {
@@ -206,7 +217,11 @@ export class PageListClass {
   }
 
   /** Opens the login screen, remembering where the user was. */
-  pageLoginFun({ pageType = 'redirectTo', successType = 'reLaunch', targetUrl }: PageLoginOptions = {}): void {
+  pageLoginFun({
+    pageType = 'redirectTo',
+    successType = 'reLaunch',
+    targetUrl,
+  }: PageLoginOptions = {}): void {
     const here = this.refreshpage()
     const url = targetUrl || (here ? here.url : '') || '/' + this.indexUrl
     const pageBackUrl = { url, type: successType }

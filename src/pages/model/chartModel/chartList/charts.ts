@@ -1,4 +1,5 @@
 // Ranking kinds, periods and the board type the server knows them by.
+import { replyResult } from '@/utils/class/page_list_class'
 import { formatNumber, getDay } from '@/utils/tool/util'
 
 export interface ChartRow {
@@ -72,9 +73,7 @@ export function dateLine(date: Date = new Date()): string {
   return `日期：${d.tYear}-${d.tMonth}-${d.tDate} ${formatNumber(d.tHour)}:${formatNumber(d.tMinute)}`
 }
 
-/** The `my` of a list reply's `result` (or of `data`, where `result` was copied). */
+/** The `my` of a list reply's result. */
 export function replyOwn(reply: object): unknown {
-  const { result, data } = reply as { result?: unknown; data?: unknown }
-  const holder = [result, data].find((v) => typeof v === 'object' && v !== null && !Array.isArray(v))
-  return holder ? (holder as Record<string, unknown>).my : undefined
+  return replyResult(reply)?.my
 }

@@ -13,7 +13,10 @@ async function expectTop(page: Page, route: string) {
 }
 
 // Screens that go back at once without their query.
-const queries: Record<string, string> = { 'pages/base/webviewpage/webviewpage': '?form=2&act_id=1' }
+const queries: Record<string, string> = {
+  'pages/base/webviewpage/webviewpage': '?form=2&act_id=1',
+  'pages/model/userModel/fansList/fansList': '?vuid=10001',
+}
 
 describe('screen addresses', () => {
   it('opens every route of the page list by its address, with its bar title', async () => {

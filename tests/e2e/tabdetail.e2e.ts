@@ -115,6 +115,15 @@ describe('image detail', () => {
     await page.locator('[data-test="category-dialog"]').waitFor()
     await page.locator('.cibox__box').getByText('关闭', { exact: true }).click()
 
+    // A poster before any identification asks to be identified; the QR picture names this image.
+    await byTest(page, 'share').click()
+    await page.locator('.pageshare__item', { hasText: '生成海报' }).click()
+    await page.locator('.poster__img').waitFor({ timeout: 15000 })
+    expect((await lastRequest('Qrcode', 'createQrcode'))?.fields).toMatchObject({ type: '2', id: '2', user_id: '10001' })
+    await page.screenshot({ path: `${shots}/poster.png` })
+    await page.locator('.poster__btn', { hasText: '关闭' }).click()
+    await page.locator('.poster').waitFor({ state: 'detached' })
+
     // The author's own image: delete first, then the reviewer's revoke.
     await byTest(page, 'tools').click()
     expect(await sheetItems(page).allTextContents()).toEqual(['删除图片', '撤销图片'])

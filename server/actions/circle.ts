@@ -1,9 +1,11 @@
 // Controller "Circle": joining and quitting.
 import { loginNeeded } from '../envelope.ts'
+import { homeCircle } from './home.ts'
 import type { ActionGroup } from './types.ts'
 import { circleWorks } from './works.ts'
 
 export const circle: ActionGroup = {
+  ...homeCircle,
   ...circleWorks,
   updateJoinStatus: ({ fields, userId, state, ok, fail }) => {
     if (!userId) return loginNeeded()

@@ -1,7 +1,9 @@
 // Controller "Info" of the application server: article addresses.
+import { homeInfo } from './home.ts'
 import type { ActionGroup } from './types.ts'
 
 export const info: ActionGroup = {
+  ...homeInfo,
   // Article page views; nothing reads them back.
   pvRecord: ({ ok }) => ok({}),
   getArticleUrl: ({ fields, ok, fail, origin }) => {

@@ -2,6 +2,7 @@
 import { insectCatalogue } from './catalogue.ts'
 import { insectComments } from './comments.ts'
 import { insectDetail } from './imgdetail.ts'
+import { homeInsect } from './home.ts'
 import { insectRankings } from './rankings.ts'
 import type { ActionGroup } from './types.ts'
 
@@ -9,6 +10,7 @@ export const insect: ActionGroup = {
   ...insectComments,
   ...insectCatalogue,
   ...insectDetail,
+  ...homeInsect,
   ...insectRankings,
   // Reviewer ids come as text; the app recognises them either way.
   getAuditorList: ({ state, ok }) => ok({ list: state.reviewers.map(String) }),

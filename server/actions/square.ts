@@ -1,11 +1,13 @@
 // Controller "Square": community posts.
 import { squareComments } from './comments.ts'
+import { homeSquare } from './home.ts'
 import type { ActionGroup } from './types.ts'
 import { userRows } from './userRows.ts'
 import { squareWorks } from './works.ts'
 
 export const square: ActionGroup = {
   ...squareComments,
+  ...homeSquare,
   ...squareWorks,
   getLikeList: ({ fields, state, ok }) =>
     ok({ list: userRows(state, state.squareLikes[Number(fields.square_id)] ?? [], fields) }),

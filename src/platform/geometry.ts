@@ -17,6 +17,15 @@ export function screenWidth(): number {
   return typeof window === 'undefined' ? 375 : window.innerWidth
 }
 
+export function windowHeight(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight
+}
+
+/** The rectangle of the first element under `root` that matches `selector` ("#id"). */
+export function childRect(root: Element | null | undefined, selector: string): Rect {
+  return getRect(root?.querySelector(selector))
+}
+
 export interface ScrollMetrics {
   scrollTop: number
   clientHeight: number

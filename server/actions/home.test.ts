@@ -1,0 +1,73 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../app.ts'
+import { tokens } from '../fixtures/users.ts'
+import { form } from '../test-helpers.ts'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildServer({ quiet: true })
+})
+afterAll(() => app.close())
+beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+
+async function post(path: string, fields: Record<string, string | number> = {}, token = '') {
+  const res = await app.inject({
+    method: 'POST',
+    url: path,
+    ...form(fields),
+    headers: { ...form(fields).headers, ...(token ? { 'x-token': token } : {}) },
+  })
+  return res.json() as Record<string, unknown> & { result: Record<string, unknown> & { list?: unknown[] } }
+}
+const main = (c: string, a: string) => `/insect/index.php?m=V3&c=${c}&a=${a}`
+const shop = (a: string) => `/vorpex/shop.php?m=V1&c=Goods&a=${a}`
+
+describe('home sections', () => {
+  it.each([
+    [
+      'encyclopedia rows on a late page',
+      main('Encyclopedia', 'getEncyclopediaList'),
+      { page_num: 100, page_count: 10 },
+      10,
+    ],
+    ['a trivia page past the end', main('Trivia', 'getTriviaList'), { page_num: 11, page_count: 2 }, 0],
+    ['the one wild spot of a page', main('Museum', 'getWildList'), { page_num: 10, page_count: 1 }, 1],
+    ['twelve recommended goods', shop('recommendGoods'), { type: 1, count: 12 }, 12],
+  ])('%s', async (_, path, fields, rows) => {
+    const { result } = await post(path, fields)
+    expect((Array.isArray(result) ? result : (result.list ?? [])).length).toBe(rows)
+  })
+
+  it('activity goods come beside the envelope, as the shop sends them', async () => {
+    const reply = await post(shop('getGoodsList'), { sort_order: 'asc', cat_id: 48, count: 5 })
+    expect(reply.status).toBe(40000)
+    expect(reply.goodsList).toHaveLength(5)
+  })
+
+  it("circles carry the viewer's membership", async () => {
+    const { result } = await post(
+      main('Circle', 'getCircleList'),
+      { page_num: 1, page_count: 6 },
+      tokens.ordinary,
+    )
+    const joined = (result.list as Array<{ circle_id: number; join_status: number }>).map((c) => [
+      c.circle_id,
+      c.join_status,
+    ])
+    expect(joined).toContainEqual([1, 1])
+    expect(joined).toContainEqual([2, 0])
+  })
+})
+
+describe('home message strip', () => {
+  it('shows the newest unread message until it is marked read, and nothing signed out', async () => {
+    const strip = async (token: string = tokens.ordinary) =>
+      (await post(main('insect', 'index'), {}, token)).result.msg_info as { msg_id?: number } | undefined
+    expect((await strip())?.msg_id).toBe(501)
+    expect(await strip('')).toBeUndefined()
+    await post(main('Message', 'markRead'), { msg_id: 501 }, tokens.ordinary)
+    expect((await strip())?.msg_id).toBe(502)
+  })
+})

@@ -1,0 +1,66 @@
+// How the home sections sample and arrange what the server sends.
+import type { DailyCardRecord } from '@/components/tab-bar/windows'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getRandomArrayElements } from '@/utils/tool/util'
+
+const dayMs = 86400000
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The rows of a list field, or undefined when it is no list. */
+export function listOf<T>(value: unknown): T[] | undefined {
+  return Array.isArray(value) ? (value as T[]) : undefined
+}
+
+/** A copy in random order. */
+export function shuffled<T>(list: readonly T[]): T[] {
+  return getRandomArrayElements([...list], list.length)
+}
+
+/** Pages of `size` rows; the last page holds the rest. */
+export function pagesOf<T>(list: readonly T[], size: number): T[][] {
+  const pages: T[][] = []
+  for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size))
+  return pages
+}
+
+export interface TriviaRecord {
+  trivia_id?: number | string
+  title?: string
+  content?: string
+  [field: string]: unknown
+}
+
+/**
+ * The swiper's trivia: the page's rows followed by today's one (unless the page holds it),
+ * the last three of them, newest first.
+ */
+export function joinTrivia(
+  page: TriviaRecord[] | undefined,
+  today: TriviaRecord | undefined,
+): TriviaRecord[] {
+  const joined = [...(page ?? [])]
+  if (today && !joined.some((t) => t.trivia_id === today.trivia_id)) joined.push(today)
+  return joined.slice(-3).reverse()
+}
+
+// The day's card, shared with the mine tab's card shortcut.
+const cacheKey = 'todayCalendar'
+
+export interface CalendarCache {
+  data: DailyCardRecord
+  time: number
+}
+
+/** The card stored today, or undefined (nothing stored, no card, or a card of an earlier day). */
+export function readCalendarCache(midnight: number): DailyCardRecord | undefined {
+  const stored = getStorageSync<unknown>(cacheKey)
+  if (!isRecord(stored) || !isRecord(stored.data)) return undefined
+  return midnight < Number(stored.time) + dayMs ? (stored.data as DailyCardRecord) : undefined
+}
+
+export function writeCalendarCache(card: DailyCardRecord | null, midnight: number): void {
+  setStorageSync(cacheKey, { data: card, time: midnight })
+}

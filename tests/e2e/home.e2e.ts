@@ -1,0 +1,230 @@
+// Home screen roads: the first sections on arrival, the lower ones as they scroll into view,
+// the message strip and dot, and where the taps lead.
+import { mkdirSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { tokens } from '../../server/fixtures/users.ts'
+import {
+  baseUrl,
+  lastRequest,
+  phoneContext,
+  resetServer,
+  seedStorage,
+  setFaults,
+  signedIn,
+} from './helpers.ts'
+
+beforeEach(resetServer)
+
+const home = 'pages/index/index'
+const shots = 'test-results/home'
+mkdirSync(shots, { recursive: true })
+
+const top = (page: Page) => page.locator('section.screen:visible')
+const topRoute = (page: Page) => top(page).getAttribute('data-route')
+const expectTop = (page: Page, route: string) =>
+  expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
+const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+const body = (page: Page) => top(page).locator('main.screen__body')
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const sent = async (c: string, a: string) => (await lastRequest(c, a))?.fields
+
+const midnight = () => {
+  const d = new Date()
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+}
+
+interface Start {
+  user?: boolean
+  // Random pages and orders drawn with this value in place of Math.random (0: page 1, rows as sent).
+  random?: number
+}
+
+/** The home screen with today's card pop-up already seen, so nothing covers the sections. */
+async function openHome({ user = false, random = 0 }: Start = {}): Promise<Page> {
+  const context = await phoneContext()
+  await context.addInitScript((r) => (Math.random = () => r), random)
+  await seedStorage(context, {
+    calendertime: midnight(),
+    ...(user ? signedIn({ user_id: 10004, nick_name: '观虫人' }, tokens.ordinary) : {}),
+  })
+  const page = await context.newPage()
+  await page.goto(baseUrl() + '/')
+  await expectTop(page, home)
+  return page
+}
+
+/** Closes the activity windows the tab bar pops up on every new home screen. */
+async function closeWindows(page: Page): Promise<void> {
+  const windows = top(page).locator('[data-test="window"]')
+  await windows.first().waitFor()
+  while ((await windows.count()) > 0) await windows.last().locator('.tabber__close').click()
+}
+
+/** Scrolls the screen by steps until the target is in view. */
+async function scrollTo(page: Page, selector: string): Promise<void> {
+  await body(page).evaluate((el, sel) => {
+    const target = el.querySelector(sel)
+    if (target) el.scrollTop += target.getBoundingClientRect().top - el.getBoundingClientRect().top - 200
+  }, selector)
+}
+
+describe('lazy sections', () => {
+  it('loads the first sections on arrival and each lower one only once it scrolls into view', async () => {
+    const page = await openHome()
+    await closeWindows(page)
+    await top(page).locator('[data-test="wiki"]').first().waitFor()
+    await top(page).locator('[data-test="trivia"]').first().waitFor()
+    expect(await sent('Encyclopedia', 'getEncyclopediaList')).toMatchObject({
+      page_num: '1',
+      page_count: '10',
+    })
+    expect(await sent('Goods', 'getGoodsList')).toMatchObject({ sort_order: 'asc', cat_id: '48', count: '5' })
+    expect(await sent('Trivia', 'getTriviaList')).toMatchObject({ page_num: '1', page_count: '2' })
+    await page.screenshot({ path: `${shots}/arrival.png` })
+
+    // Below the encyclopedia block nothing has been asked for yet.
+    const lower: Array<[string, string, string]> = [
+      ['#circlelist', 'Circle', 'getCircleList'],
+      ['#hottopic', 'Square', 'getHotTopicList'],
+      ['#wordbanner', 'Info', 'getBannerArticlesList'],
+      ['#spectopic', 'Article', 'getSubjectList'],
+      ['#userslist', 'Chat', 'userList'],
+      ['#placecontbox', 'Museum', 'getWildList'],
+      ['#goodscontbox', 'Goods', 'recommendGoods'],
+      ['#insectlist', 'insect', 'imgList'],
+    ]
+    for (const [, c, a] of lower) expect(await sent(c, a), `${c}:${a}`).toBeUndefined()
+
+    // Each one goes out when its place comes into view, and not before.
+    for (const [selector, c, a] of lower) {
+      const below = await body(page).evaluate(
+        (el, sel) => (el.querySelector(sel)?.getBoundingClientRect().top ?? 0) >= innerHeight - 20,
+        selector,
+      )
+      if (below) expect(await sent(c, a), `${c}:${a} before its place shows`).toBeUndefined()
+      await scrollTo(page, selector)
+      await expect.poll(() => sent(c, a), { timeout: 5000 }).toBeDefined()
+    }
+    expect(await sent('Circle', 'getCircleList')).toMatchObject({ page_num: '1', page_count: '6' })
+    expect(await sent('Chat', 'userList')).toMatchObject({ page_num: '1', page_count: '30' })
+    expect(await sent('Museum', 'getWildList')).toMatchObject({ page_num: '1', page_count: '1' })
+    expect(await sent('Goods', 'recommendGoods')).toMatchObject({ type: '1', count: '12' })
+
+    await top(page).locator('[data-test="place"]').first().waitFor()
+    await top(page).locator('[data-test="goods"]').first().waitFor()
+
+    // The whole screen at once: a window as tall as its content.
+    const height = await body(page).evaluate((el) => el.scrollHeight + 44)
+    await page.setViewportSize({ width: 390, height })
+    await page.waitForLoadState('networkidle')
+    await page.screenshot({ path: `${shots}/full.png` })
+  })
+
+  it('a failing section stays empty and is not tried again; the next scroll loads the one below', async () => {
+    await setFaults({ only: 'Trivia:getTriviaList', http500: true })
+    const page = await openHome()
+    await closeWindows(page)
+    await expect.poll(() => sent('Trivia', 'getTriviaList')).toBeDefined()
+    await top(page).locator('[data-test="wiki"]').first().waitFor()
+    expect(await top(page).locator('[data-test="trivia"]').count()).toBe(0)
+    expect(await sent('Circle', 'getCircleList')).toBeUndefined()
+
+    await setFaults({})
+    await resetServer()
+    await scrollTo(page, '#circlelist')
+    await top(page).locator('[data-test="circle"]').first().waitFor()
+    expect(await sent('Trivia', 'getTriviaList')).toBeUndefined()
+    await body(page).evaluate((el) => (el.scrollTop = 0))
+    await page.waitForTimeout(300)
+    expect(await sent('Trivia', 'getTriviaList')).toBeUndefined()
+  })
+})
+
+describe('header and strip', () => {
+  it('signed out: the bell and the login menu entries ask for a login; the others open', async () => {
+    const page = await openHome()
+    await closeWindows(page)
+    expect(await sent('insect', 'index')).toBeUndefined()
+    expect(await sent('Message', 'getMsgTypeList')).toBeUndefined()
+    for (const gated of ['消息', '任务', '每日签到']) {
+      const target =
+        gated === '消息' ? top(page).getByLabel('消息') : top(page).getByText(gated, { exact: true })
+      await target.click()
+      await dialog(page).getByText('请登录后再操作！').waitFor()
+      await dialog(page).getByRole('button', { name: '取消' }).click()
+      await dialog(page).waitFor({ state: 'hidden' })
+      await expectTop(page, home)
+    }
+    await top(page).getByText('虫图', { exact: true }).click()
+    await expectTop(page, 'pages/model/imgModel/appraiseimglist/appraiseimglist')
+  })
+
+  it('signed in: the dot counts unread messages; the strip opens its message and marks it read', async () => {
+    const page = await openHome({ user: true })
+    await closeWindows(page)
+    await top(page).locator('[data-test="unread-dot"]').waitFor()
+    const strip = top(page).locator('[data-test="strip"]')
+    await expect.poll(() => strip.textContent()).toContain('青蛉鉴定了你的虫图')
+    await page.screenshot({ path: `${shots}/strip.png` })
+
+    await strip.click()
+    await expectTop(page, 'pages/model/imgModel/tabdetail/tabdetail')
+    expect(await hash(page)).toBe('#/pages/model/imgModel/tabdetail/tabdetail?aid=1')
+    await expect.poll(() => sent('Message', 'markRead')).toMatchObject({ msg_id: '501', user_id: '10004' })
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expectTop(page, home)
+    expect(await strip.count()).toBe(0)
+
+    await top(page).getByLabel('消息').click()
+    await expectTop(page, 'pages/model/msgModel/msgTypeList/msgTypeList')
+  })
+})
+
+describe('taps', () => {
+  it('each section leads to its route', async () => {
+    const page = await openHome()
+    await closeWindows(page)
+    // Rows come in the order the pinned random numbers give; swipers are tapped where they show.
+    const roads: Array<[string, string, RegExp]> = [
+      ['[data-test="search"]', '', /imgModel\/searchImgList\/searchImgList$/],
+      ['[data-test="wiki"]', '', /wikiModel\/wikiDetail\/wikiDetail\?extend_id=\d+$/],
+      ['[data-test="trivia"]', '', /tipModel\/triviaDetail\/triviaDetail\?tid=[12]$/],
+      [
+        '[data-test="circle"]',
+        '#circlelist',
+        /circleModel\/circleIntroduction\/circleIntroduction\?cid=\d+$/,
+      ],
+      [
+        '[data-test="topic"]',
+        '#hottopic',
+        /topicModel\/topicdetail\/topicdetail\?topic_type=2&topic_id=401$/,
+      ],
+      [
+        '#wordbanner',
+        '#wordbanner',
+        /wordModel\/wordDetail\/wordDetail\?wid=30[12]$|webviewpage\?form=1&act_id=303$/,
+      ],
+      [
+        '[data-test="subject-more"]',
+        '#spectopic',
+        /specialSubjectModel\/specialSubjectList\/specialSubjectList$/,
+      ],
+      ['[data-test="user"]', '#userslist', /userModel\/userCenter\/userCenter\?uid=\d+$/],
+      ['[data-test="place"]', '#placecontbox', /placeModel\/placeDetail\/placeDetail\?type=1&pid=1$/],
+      ['#goodscontbox .van-swipe', '#goodscontbox', /goodModel\/goodDetail\/goodDetail\?gtype=0&gid=7\d\d$/],
+      ['[data-test="activity-goods"]', '', /goodModel\/goodDetail\/goodDetail\?gtype=1&gid=80\d$/],
+    ]
+    for (const [selector, place, url] of roads) {
+      if (place) await scrollTo(page, place)
+      await top(page).locator(selector).first().click()
+      await expect.poll(() => hash(page), { timeout: 5000 }).toMatch(url)
+      await top(page).getByRole('button', { name: '返回' }).click()
+      await expectTop(page, home)
+    }
+    // "更多" of the works block switches to the knowledge tab.
+    await scrollTo(page, '#wordbanner')
+    await top(page).locator('.indexTitle', { hasText: '作品专栏' }).getByText('更多').click()
+    await expectTop(page, 'pages/tabber/knowledge/knowledge')
+  })
+})

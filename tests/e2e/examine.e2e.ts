@@ -5,7 +5,15 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, phoneContext, resetServer, seedStorage, signedIn } from './helpers.ts'
+import {
+  baseUrl,
+  lastRequest,
+  phoneContext,
+  resetServer,
+  seedStorage,
+  setFaults,
+  signedIn,
+} from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -112,6 +120,13 @@ it('a reviewer approves an image, rejects and approves identifications, and the 
   await detail.locator('[data-test="image-decision"]').waitFor()
   expect(await detail.textContent()).toContain('图片编号：2')
   await shot(page, 'detail-image')
+  // A failed decision says so and may be taken again.
+  await setFaults({ http500: true, only: 'Audit:imgAudit' })
+  await detail.getByRole('button', { name: '通过' }).click()
+  await confirm(page, '图片符合规范，审核通过')
+  await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('服务器内部错误')
+  expect(await detail.locator('[data-test="image-decision"]').isVisible()).toBe(true)
+  await setFaults({})
   await detail.getByRole('button', { name: '通过' }).click()
   await confirm(page, '图片符合规范，审核通过')
   await detail.locator('[data-test="no-review"]').waitFor()
@@ -154,6 +169,12 @@ it('a plain user sees no review entry and is refused at the review detail', asyn
     .toEqual(['达人特权', '怎样成为达人点亮徽章'])
   expect(await expert.textContent()).toContain('尚未成为达人')
   await shot(page, 'expert-plain')
+  await expert.getByText('怎样成为达人').click()
+  const preview = page.locator('.van-image-preview')
+  await preview.waitFor({ timeout: 5000 })
+  expect(await preview.locator('img').getAttribute('src')).toMatch(/icon\/expert\/pic_audit_rules1\.png$/)
+  await preview.tap({ timeout: 5000 })
+  await preview.waitFor({ state: 'hidden', timeout: 5000 })
 
   await page.evaluate((hash) => (location.hash = hash), `#/${detailRoute}?type=1&id=2`)
   await expectTop(page, detailRoute)

@@ -17,11 +17,11 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
 
-async function call(a: string, fields: Record<string, string | number>, token = ''): Promise<Reply> {
+async function call(a: string, fields: Record<string, string | number>, token = '', c = 'insect'): Promise<Reply> {
   const body = form(fields)
   const res = await app.inject({
     method: 'POST',
-    url: `/insect/index.php?m=V3&c=insect&a=${a}`,
+    url: `/insect/index.php?m=V3&c=${c}&a=${a}`,
     payload: body.payload,
     headers: { ...body.headers, 'x-token': token },
   })
@@ -103,5 +103,14 @@ describe('likes', () => {
     await call('updateLikeStatus', { img_id: 1, status: 0 }, tokens.ordinary)
     expect(await count()).toBe(2)
     expect((await call('updateLikeStatus', { img_id: 1, status: 1 })).code).toBe(401)
+  })
+})
+
+describe('recommended posts', () => {
+  it('pages the posts with their first picture and author', async () => {
+    const reply = await call('recommend', { page_num: 1, page_count: 6 }, '', 'Square')
+    const [first] = reply.result?.list ?? []
+    expect(first).toMatchObject({ square_id: expect.any(Number), img_path: expect.any(String), nick_name: expect.any(String) })
+    expect((await call('recommend', { page_num: 99, page_count: 6 }, '', 'Square')).result?.list).toEqual([])
   })
 })

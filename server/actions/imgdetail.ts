@@ -123,3 +123,27 @@ export const insectDetail: ActionGroup = {
     return ok({})
   },
 }
+
+// Controller "Square": the posts recommended under an image, newest first.
+export const squareRecommend: ActionGroup = {
+  recommend: ({ fields, state, ok }) => {
+    const { page, count } = paging(fields, 'page_num', 'page_count')
+    const list = [...state.squares]
+      .sort((a, b) => b.square_id - a.square_id)
+      .slice((page - 1) * count, page * count)
+      .map((s) => {
+        const u = state.users.find((x) => x.user_id === s.user_id)
+        return {
+          square_id: s.square_id,
+          img_path: s.img_list[0]?.img_path ?? '',
+          content: s.content,
+          user_id: s.user_id,
+          nick_name: u?.nick_name ?? '',
+          avatar_url: u?.avatar_url ?? '',
+          is_expert: u?.is_expert ?? 0,
+          icon_pendant: u?.icon_pendant ?? '',
+        }
+      })
+    return ok({ list })
+  },
+}

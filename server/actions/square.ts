@@ -1,6 +1,7 @@
 // Controller "Square": community posts.
 import { squareComments } from './comments.ts'
 import { homeSquare } from './home.ts'
+import { squareRecommend } from './imgdetail.ts'
 import type { ActionGroup } from './types.ts'
 import { userRows } from './userRows.ts'
 import { squareWorks } from './works.ts'
@@ -9,6 +10,7 @@ export const square: ActionGroup = {
   ...squareComments,
   ...homeSquare,
   ...squareWorks,
+  ...squareRecommend,
   getLikeList: ({ fields, state, ok }) =>
     ok({ list: userRows(state, state.squareLikes[Number(fields.square_id)] ?? [], fields) }),
 }

@@ -1,6 +1,7 @@
-// System information: the app's version. The shells report their own; the web build has one only
-// when VITE_APP_VERSION is set.
+// System information: the app's version. The shells report their own; the web build reports the
+// compiled-in package version unless VITE_APP_VERSION says otherwise.
 import { App as CapApp } from '@capacitor/app'
+import { appPackage } from '@/pages'
 import { isNativePlatform } from './native'
 
 export interface SystemInfo {
@@ -9,7 +10,5 @@ export interface SystemInfo {
 
 export async function getSystemInfo(): Promise<SystemInfo> {
   if (isNativePlatform()) return { appVersion: (await CapApp.getInfo()).version }
-  const version = import.meta.env.VITE_APP_VERSION
-  if (!version) throw { errMsg: 'getSystemInfo:fail no app version' }
-  return { appVersion: version }
+  return { appVersion: import.meta.env.VITE_APP_VERSION || appPackage.versionName }
 }

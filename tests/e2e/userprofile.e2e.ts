@@ -148,7 +148,8 @@ describe('settings', () => {
     )
     const row = (name: string) => top(page).locator('[data-test="setting-row"]', { hasText: name })
     await expect.poll(() => row('公众号通知').textContent()).toContain('开启')
-    await expect.poll(() => row('应用版本').textContent()).toContain('1.0.0')
+    // The platform reports the package version over the placeholder.
+    await expect.poll(() => row('应用版本').textContent()).toContain('1.0.4')
     await page.screenshot({ path: `${shots}/settings.png` })
 
     await row('公众号通知').click()

@@ -118,7 +118,8 @@ export const articleWorks: ActionGroup = {
   getSubjectList: ({ fields, state, ok }) => {
     const owner = idOf(fields.user_id)
     const rows = state.subjects.filter((s) => !owner || s.user_id === owner)
-    return ok({ list: page(rows, fields) })
+    // A bare list: the home screen reads `data` as the list; paged lists take it either way.
+    return ok(page(rows, fields))
   },
 }
 

@@ -105,6 +105,8 @@ describe('lazy sections', () => {
       if (below) expect(await sent(c, a), `${c}:${a} before its place shows`).toBeUndefined()
       await scrollTo(page, selector)
       await expect.poll(() => sent(c, a), { timeout: 5000 }).toBeDefined()
+      await page.waitForTimeout(150)
+      await page.screenshot({ path: `${shots}/at-${selector.slice(1)}.png` })
     }
     expect(await sent('Circle', 'getCircleList')).toMatchObject({ page_num: '1', page_count: '6' })
     expect(await sent('Chat', 'userList')).toMatchObject({ page_num: '1', page_count: '30' })
@@ -138,6 +140,28 @@ describe('lazy sections', () => {
     await body(page).evaluate((el) => (el.scrollTop = 0))
     await page.waitForTimeout(300)
     expect(await sent('Trivia', 'getTriviaList')).toBeUndefined()
+  })
+})
+
+describe('daily card', () => {
+  const card = { calendar_id: 9, img_popup: 'calendar/card_1.svg', collect_count: 2 }
+  it.each([
+    ['stored today: not asked again, stored again', 0, false],
+    ['stored yesterday: asked, and the new card stored with today', 86400000, true],
+  ])('%s', async (_, age, asks) => {
+    const context = await phoneContext()
+    await seedStorage(context, {
+      calendertime: midnight(),
+      todayCalendar: { data: card, time: midnight() - age },
+    })
+    const page = await context.newPage()
+    await page.goto(baseUrl() + '/')
+    await top(page).locator('[data-test="wiki"]').first().waitFor()
+    await expect.poll(() => sent('Encyclopedia', 'getEncyclopediaList')).toBeDefined()
+    const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('todayCalendar') ?? 'null'))
+    await expect.poll(async () => (await stored())?.time).toBe(midnight())
+    expect(!!(await sent('Calendar', 'getTodayCalendar'))).toBe(asks)
+    expect((await stored()).data.calendar_id).toBe(asks ? 1 : 9)
   })
 })
 

@@ -17,6 +17,17 @@ const pictures = [
   ['avatar/2.png', 96, 96, '#6aa6f8', '#ffffff', '李'],
   ['avatar/3.png', 96, 96, '#e56b6f', '#ffffff', '王'],
   ['avatar/4.png', 96, 96, '#8a7fd6', '#ffffff', '赵'],
+  ['insect/ladybird.jpg', 400, 400, '#7fb069', '#c0392b', '瓢'],
+  ['insect/dragonfly.jpg', 480, 320, '#a8d0e6', '#2c6e91', '蜓'],
+  ['insect/cicada.jpg', 360, 480, '#8d7b68', '#2b2118', '蝉'],
+  ['insect/bee.jpg', 420, 420, '#f6d365', '#6b4f1d', '蜂'],
+  ['insect/locust.jpg', 360, 520, '#b5c99a', '#5a7d2b', '蝗'],
+  ['insect/spider.jpg', 480, 360, '#cfd8dc', '#37474f', '蛛'],
+  ['icon/ico_home_heart_nor@2x.png', 40, 40, '#ffffff', '#999999', '♡'],
+  ['icon/ico_home_heart_pressed@2x.png', 40, 40, '#ffffff', '#e5484d', '♥'],
+  ['icon/ico_home_noresult@2x.png', 40, 40, '#ffffff', '#f0883a', '?'],
+  ['icon/ico_home_coin@2x.png', 32, 32, '#f0c040', '#ffffff', '¥'],
+  ['icon/ico_home_arrow@2x.png', 24, 24, '#eef6f0', '#2e9d5b', '›'],
   ['icon/bg_identify@2x.png', 750, 420, '#e9f3ea', '#d3e8d6', '识'],
   ['icon/btn_camera@2x.png', 150, 150, '#52a2d8', '#ffffff', '拍'],
   ['icon/btn_upload_from_album@2x.png', 150, 150, '#2e9d5b', '#ffffff', '册'],
@@ -38,6 +49,19 @@ const pictures = [
   ['icon/pic_no_result@2x.png', 240, 240, '#f5f6f8', '#c8ccd2', '?'],
   ['icon/ico_comment_head_default@2x.png', 48, 48, '#d8dce2', '#ffffff', '我'],
   ['icon/ico_share@2x.png', 44, 44, '#ffffff', '#52a2d8', '↗'],
+  ['icon/zerafin_Guanfang.png', 750, 420, '#3f8f5f', '#4d9f6d', '虫'],
+  ['icon/images/bell.png', 48, 48, '#3f8f5f', '#ffffff', '铃'],
+  ['icon/menuicon/menu.png', 48, 48, '#3f8f5f', '#ffffff', '设'],
+  ['icon/ico_experts@2x.png', 32, 32, '#f0c040', '#ffffff', '达'],
+  ['icon/culture/memoicon.png', 88, 88, '#f0883a', '#ffffff', '签'],
+  ['icon/culture/ico_my_taskcenter@2x.png', 88, 88, '#52a2d8', '#ffffff', '任'],
+  ['icon/culture/ico_my_exchange@2x.png', 88, 88, '#e56b6f', '#ffffff', '兑'],
+  ['icon/culture/ico_my_experts@2x.png', 88, 88, '#f0c040', '#ffffff', '达'],
+  ['icon/culture/icon_chat_new.png', 88, 88, '#8a7fd6', '#ffffff', '信'],
+  ['icon/culture/chongzi.png', 88, 88, '#2e9d5b', '#ffffff', '养'],
+  ['icon/culture/ico_feedback.png', 88, 88, '#6aa6f8', '#ffffff', '馈'],
+  ['icon/culture/icon_gongzonghao.png', 88, 88, '#3fb86b', '#ffffff', '公'],
+  ['icon/culture/official_account.jpg', 430, 430, '#ffffff', '#2e9d5b', '公众号'],
   ['icon/pic_sign_bugs@2x.png', 500, 360, '#eef6f0', '#2e9d5b', '框虫'],
   ['icon/charts/ico_gold@2x.png', 48, 48, '#f0c040', '#ffffff', '1'],
   ['icon/charts/ico_Silver@2x.png', 48, 48, '#b8c2cc', '#ffffff', '2'],
@@ -46,9 +70,13 @@ const pictures = [
   ['icon/charts/ico_Fabulous@2x.png', 28, 28, '#e56b6f', '#ffffff', '赞'],
 ]
 
+// Names given on the command line draw only those pictures.
+const only = process.argv.slice(2)
+
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined })
 const page = await browser.newPage()
 for (const [file, w, h, bg, fg, text] of pictures) {
+  if (only.length && !only.includes(file)) continue
   const type = file.endsWith('.png') ? 'image/png' : 'image/jpeg'
   const dataUrl = await page.evaluate(
     ({ w, h, bg, fg, text, type }) => {

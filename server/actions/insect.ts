@@ -1,6 +1,7 @@
 // Controller "insect" of the application server: catalogue images.
 import { insectCatalogue } from './catalogue.ts'
 import { insectComments } from './comments.ts'
+import { insectLists } from './imgLists.ts'
 import { insectDetail } from './imgdetail.ts'
 import { homeInsect } from './home.ts'
 import { insectRankings } from './rankings.ts'
@@ -9,6 +10,7 @@ import type { ActionGroup } from './types.ts'
 export const insect: ActionGroup = {
   ...insectComments,
   ...insectCatalogue,
+  ...insectLists,
   ...insectDetail,
   ...homeInsect,
   ...insectRankings,

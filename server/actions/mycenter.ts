@@ -4,6 +4,7 @@ import { virtualUsers } from '../fixtures/virtualUsers.ts'
 import type { UserRecord } from '../fixtures/users.ts'
 import { loginNeeded } from '../envelope.ts'
 import { extensionOf, storePhoto } from './identify.ts'
+import { mycenterImgLists } from './imgLists.ts'
 import type { ActionGroup } from './types.ts'
 import { profileRows } from './userRows.ts'
 import { followStatus, profileWorks } from './works.ts'
@@ -26,6 +27,7 @@ function newUser(users: UserRecord[], mobile: string): UserRecord {
 let tokenSeq = 0
 
 export const mycenter: ActionGroup = {
+  ...mycenterImgLists,
   ...profileWorks,
 
   getLoginCode: ({ fields, state, ok, fail, log }) => {

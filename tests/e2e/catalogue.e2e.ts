@@ -67,6 +67,17 @@ describe('the catalogue', () => {
     expect(await page.getByRole('tab', { name: '悬赏鉴定' }).getAttribute('aria-selected')).toBe('true')
   })
 
+  it('signed in, the marking tab shows the marking view in place of the cards', async () => {
+    const page = await open(imgModel + 'appraiseimglist/appraiseimglist', { signedIn: true })
+    await expect.poll(() => cards(page).count()).toBe(20)
+    await page.getByRole('tab', { name: '标注虫子' }).click()
+    await page.getByRole('button', { name: '开始标志' }).click()
+    await expect.poll(() => page.locator('.insectmark .insectimg').count()).toBeGreaterThan(0)
+    expect(await page.getByRole('button', { name: '上传虫图' }).count()).toBe(0)
+    await page.getByRole('tab', { name: '全部' }).click()
+    await expect.poll(async () => (await cards(page).all()).length).toBe(20)
+  })
+
   it('a like from a card counts at once and reaches the server; the class chip opens its list', async () => {
     const page = await open(imgModel + 'appraiseimglist/appraiseimglist', { signedIn: true })
     const card = cards(page).filter({ hasText: '碧伟蜓' }).first()

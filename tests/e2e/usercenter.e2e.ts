@@ -1,0 +1,104 @@
+// User pages: the mine tab with its header, tiles and works, and another user's home with
+// following and unfollowing.
+import type { Page } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { ordinaryId, reviewerId, tokens } from '../../server/fixtures/users.ts'
+import { baseUrl, lastRequest, phoneContext, resetServer, seedStorage, signedIn } from './helpers.ts'
+
+beforeEach(resetServer)
+
+const mine = 'pages/tabber/usercenter/usercenter'
+const visit = 'pages/model/userModel/userCenter/userCenter'
+const shots = 'test-results/usercenter'
+
+const top = (page: Page) => page.locator('section.screen:visible')
+const expectTop = (page: Page, route: string) =>
+  expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
+const confirm = (page: Page, text: string) =>
+  page.locator('.van-dialog', { hasText: text }).locator('.van-dialog__confirm').click()
+// The loading indicator has faded out.
+const settled = (page: Page) => page.locator('.van-toast').last().waitFor({ state: 'hidden' })
+const cellValue = (page: Page, op: string) => top(page).locator(`[data-test="${op}"] b`)
+
+/** The app at an address, signed in as the ordinary fixture user. */
+async function openSignedIn(route: string): Promise<Page> {
+  const context = await phoneContext()
+  await seedStorage(context, signedIn({ user_id: ordinaryId, nick_name: '观虫人' }, tokens.ordinary))
+  const page = await context.newPage()
+  await page.goto(baseUrl() + '/#/' + route)
+  return page
+}
+
+describe('mine tab', () => {
+  it('shows the own header, the tiles and the own posts; a tile and a works tab lead on', async () => {
+    const page = await openSignedIn(mine)
+    await expectTop(page, mine)
+    await expect.poll(() => top(page).locator('[data-test="nick-name"]').textContent()).toBe('观虫人')
+    await expect.poll(() => top(page).locator('[data-test="square"]').count()).toBe(2)
+    await top(page).getByText('编辑资料').waitFor()
+    await top(page).locator('[data-test="unread-dot"]').waitFor()
+    expect(await top(page).getByText('+ 关注').count()).toBe(0)
+    expect(await cellValue(page, 'goUserImg').textContent()).toBe('23')
+    await settled(page)
+    await page.screenshot({ path: `${shots}/mine.png` })
+
+    // A like changes the card at once and reaches the server.
+    const like = top(page).locator('[data-test="like"]').first()
+    await like.click()
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(async () => (await lastRequest('Square', 'updateLikeStatus'))?.fields).toMatchObject({
+      status: '1',
+      user_id: String(ordinaryId),
+    })
+
+    // Circles: every row can be left; leaving asks, then the row goes.
+    await top(page).locator('.userworks__strip').first().getByText('圈子').click()
+    await top(page).locator('[data-test="circle"]').first().waitFor()
+    await settled(page)
+    await page.screenshot({ path: `${shots}/mine-circles.png` })
+    await top(page).locator('[data-test="join"]').first().click()
+    await confirm(page, '退出圈子')
+    await expect.poll(() => top(page).locator('[data-test="circle"]').count()).toBe(0)
+
+    await top(page).locator('.usercenter__tile', { hasText: '任务中心' }).click()
+    await expectTop(page, 'pages/model/taskModel/tasklist/tasklist')
+  })
+})
+
+describe("another user's home", () => {
+  it('follows and unfollows, the fans count following', async () => {
+    const page = await openSignedIn(`${visit}?uid=${reviewerId}`)
+    await expectTop(page, visit)
+    await expect.poll(() => top(page).locator('[data-test="nick-name"]').textContent()).toBe('青蛉')
+    // The reviewer's post lists once the profile is there; the card shows no author or follow button.
+    await top(page).locator('[data-test="square"]').first().waitFor()
+    expect(await top(page).getByText('编辑资料').count()).toBe(0)
+    const focus = top(page).locator('[data-test="focus"]')
+    // The fixture user follows the reviewer already.
+    await expect.poll(() => focus.textContent()).toContain('取关')
+    const fans = Number(await cellValue(page, 'goUserFans').textContent())
+
+    await focus.click()
+    await confirm(page, '是否取关该用户？')
+    await expect.poll(() => focus.textContent()).toContain('+ 关注')
+    expect(Number(await cellValue(page, 'goUserFans').textContent())).toBe(fans - 1)
+    await expect.poll(async () => (await lastRequest('My', 'updateSubscribeStatus'))?.fields?.status).toBe('0')
+
+    await focus.click()
+    await expect.poll(() => focus.textContent()).toContain('取关')
+    expect(Number(await cellValue(page, 'goUserFans').textContent())).toBe(fans)
+    await expect.poll(async () => (await lastRequest('My', 'updateSubscribeStatus'))?.fields?.status).toBe('1')
+    await settled(page)
+    await page.screenshot({ path: `${shots}/visit.png` })
+
+    // The server kept the follow: a fresh load shows the same count.
+    await page.reload()
+    await expect.poll(() => cellValue(page, 'goUserFans').textContent()).toBe(String(fans))
+  })
+
+  it("opened with one's own id, goes to the mine tab", async () => {
+    const page = await openSignedIn(`${visit}?uid=${ordinaryId}`)
+    await expectTop(page, mine)
+    await top(page).getByText('编辑资料').waitFor()
+  })
+})

@@ -6,11 +6,14 @@ import { calendars, squareLikes, type CalendarFixture } from './fixtures/calenda
 import { createCatalogue, type Catalogue } from './fixtures/catalogue.ts'
 import { seedDetail, type DetailExtras } from './fixtures/imgdetail.ts'
 import { comments, firstCommentId, type StoredComment } from './fixtures/comments.ts'
+import * as encyclopedia from './fixtures/encyclopedia.ts'
 import { insects, type InsectName } from './fixtures/insects.ts'
 import { circleMembers, integral } from './fixtures/points.ts'
 import { shareInfo } from './fixtures/share.ts'
 import { reviewers, sessions, users, type UserRecord } from './fixtures/users.ts'
 import * as works from './fixtures/works.ts'
+import type { FeedbackEntry, ReportEntry } from './fixtures/reports.ts'
+import { articleLikes, storedArticles, type StoredArticle } from './fixtures/articles.ts'
 
 export interface StoredFile {
   type: string
@@ -40,13 +43,17 @@ export interface State {
   catalogue: Catalogue
   // Likes, votes and comment bans of catalogue images.
   imgDetail: DetailExtras
-  // Users' works and follows; follower id → followed ids; user id → message type → unread.
+  // Users' works and follows; follower id → followed ids.
   squares: works.SquareFixture[]
   circles: works.CircleFixture[]
-  articles: works.ArticleFixture[]
+  articles: StoredArticle[]
+  // article id → ids of the users who like it
+  articleLikes: Record<number, number[]>
   subjects: works.SubjectFixture[]
   follows: Record<number, number[]>
-  unreadMessages: Record<number, Record<number, number>>
+  // Tip-offs and revocations; feedback and corrections.
+  reports: ReportEntry[]
+  feedbacks: FeedbackEntry[]
 }
 
 const mimeTypes: Record<string, string> = {
@@ -105,9 +112,11 @@ export function createState(smsCode: string): State {
     imgDetail,
     squares: structuredClone(works.squares),
     circles: structuredClone(works.circles),
-    articles: structuredClone(works.articles),
+    articles: structuredClone(storedArticles),
+    articleLikes: structuredClone(articleLikes),
     subjects: structuredClone(works.subjects),
     follows: structuredClone(works.follows),
-    unreadMessages: structuredClone(works.unreadMessages),
+    reports: [],
+    feedbacks: [],
   }
 }

@@ -1,9 +1,11 @@
 // Controller "Article" (V2): articles.
 import { articleComments } from './comments.ts'
+import { articleFeed } from './articles.ts'
 import type { ActionGroup } from './types.ts'
 import { articleWorks } from './works.ts'
 
 export const article: ActionGroup = {
   ...articleComments,
   ...articleWorks,
+  ...articleFeed,
 }

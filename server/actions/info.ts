@@ -1,9 +1,11 @@
 // Controller "Info" of the application server: article addresses.
+import { officialInfo } from './articles.ts'
 import { homeInfo } from './home.ts'
 import type { ActionGroup } from './types.ts'
 
 export const info: ActionGroup = {
   ...homeInfo,
+  ...officialInfo,
   // Article page views; nothing reads them back.
   pvRecord: ({ ok }) => ok({}),
   getArticleUrl: ({ fields, ok, fail, origin }) => {

@@ -1,0 +1,93 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../app.ts'
+import { unsafeArticleId } from '../fixtures/articles.ts'
+import { tokens } from '../fixtures/users.ts'
+import { form } from '../test-helpers.ts'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildServer({ quiet: true })
+})
+afterAll(() => app.close())
+beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+
+type Reply = Record<string, unknown> & { status?: number; code?: number; result: Record<string, unknown> & { list?: Row[] } }
+type Row = Record<string, unknown>
+
+async function post(c: string, a: string, fields: Record<string, string | number> = {}, token = ''): Promise<Reply> {
+  const body = form(fields)
+  const res = await app.inject({
+    method: 'POST',
+    url: `/insect/index.php?m=V2&c=${c}&a=${a}`,
+    ...body,
+    headers: { ...body.headers, ...(token ? { 'x-token': token } : {}) },
+  })
+  return res.json() as Reply
+}
+const ids = (reply: Reply) => (reply.result.list ?? []).map((r) => r.article_id)
+
+describe('article lists', () => {
+  it.each([
+    ['newest, first page', { type: 2, type_id: 0, page_num: 1, page_count: 10 }, 10],
+    ['newest, second page', { type: 2, type_id: 0, page_num: 2, page_count: 10 }, 3],
+    ['recommended', { type: 1, type_id: 0, page_num: 1, page_count: 10 }, 3],
+    ['one category', { type: 2, type_id: 4, page_num: 1, page_count: 10 }, 1],
+    ['a search', { type: 2, keyword: '蝴蝶', user_id: '', page_num: 1, page_count: 10 }, 1],
+  ])('%s', async (_, fields, count) => {
+    const reply = await post('Article', 'getArticlesList', fields)
+    expect(ids(reply)).toHaveLength(count)
+  })
+
+  it('rows carry full cover addresses and the category name', async () => {
+    const [row] = (await post('Article', 'getArticlesList', { type: 2, type_id: 4 })).result.list ?? []
+    expect(row.cover_img).toMatch(/^http:\/\/[^/]+\/oss\/insect\//)
+    expect(row.type_name).toBe('摄影')
+  })
+
+  it('without a kind it stays one user’s own list', async () => {
+    expect(ids(await post('Article', 'getArticlesList', { user_id: 10004, article_id: 0 }))).toEqual([2])
+  })
+
+  it('official-account articles by category, covers as addresses', async () => {
+    const cats = await post('Info', 'getArticlesCatList', { user_id: 0 })
+    expect(cats.result.list).toHaveLength(2)
+    const rows = (await post('Info', 'getArticlesListByCatId', { user_id: 0, cat_id: 2 })).result.list ?? []
+    expect(rows.map((r) => [r.article_id, r.from_name])).toEqual([[503, '自然观察社']])
+    expect(rows[0].img_url).toMatch(/^http.*\/oss\/insect\/dragonfly\.jpg$/)
+  })
+})
+
+describe('one article', () => {
+  it('detail carries the body, column and past articles', async () => {
+    const { result } = await post('Article', 'getArticlesInfo', { user_id: 0, article_id: unsafeArticleId })
+    expect(result.content).toContain('<p>')
+    expect((result.subject as Row).subject_id).toBe(1)
+    expect((result.article_list as Row[]).map((r) => r.article_id)).toEqual([4])
+  })
+
+  it('an unknown article fails', async () => {
+    expect((await post('Article', 'getArticlesInfo', { article_id: 999 })).status).not.toBe(40000)
+  })
+
+  it('a like is kept for the signed-in user of the token only', async () => {
+    const likeOf = async (token: string) =>
+      (await post('Article', 'getArticlesInfo', { article_id: 4 }, token)).result
+    await post('Article', 'updateLikeStatus', { user_id: 0, article_id: 4, status: 1 })
+    expect((await likeOf('')).count_like).toBe(0)
+    await post('Article', 'updateLikeStatus', { user_id: 1, article_id: 4, status: 1 }, tokens.ordinary)
+    expect(await likeOf(tokens.ordinary)).toMatchObject({ like_status: 1, count_like: 1 })
+    await post('Article', 'updateLikeStatus', { article_id: 4, status: 0 }, tokens.ordinary)
+    expect(await likeOf(tokens.ordinary)).toMatchObject({ like_status: 0, count_like: 0 })
+  })
+
+  it.each([
+    ['signed out', '', 401],
+    ['someone else', tokens.ordinary, 40020],
+    ['a reviewer', tokens.reviewer, 40000],
+  ])('delete by %s', async (_, token, expected) => {
+    const reply = await post('Article', 'delete', { article_id: 4 }, token)
+    expect(reply.code === 401 ? 401 : reply.status).toBe(expected)
+  })
+})

@@ -25,7 +25,6 @@ describe('records nobody reads back', () => {
   it.each([
     ['Activity', 'dataRecord', { user_id: 0, act_id: 3, type: 1 }],
     ['Info', 'pvRecord', { user_id: 0, article_id: 5, article_type: 2 }],
-    ['Message', 'markRead', { user_id: ordinaryId, msg_id: 9 }],
   ])('%s:%s answers a success', async (c, a, fields) => {
     expect(await call(c, a, fields)).toMatchObject({ status: 40000, code: 200 })
   })

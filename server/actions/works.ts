@@ -1,7 +1,6 @@
 // A user's works and follows: posts, articles, columns and circles listed per user, likes of
-// posts, following and the unread counts of the message types.
+// posts and following.
 import { loginNeeded } from '../envelope.ts'
-import { messageTypes } from '../fixtures/works.ts'
 import type { State } from '../state.ts'
 import { paging } from './comments.ts'
 import type { ActionGroup } from './types.ts'
@@ -61,16 +60,6 @@ export const profileWorks: ActionGroup = {
     target.fans_count = Math.max(0, target.fans_count + step)
     if (me) me.subscribe_count = Math.max(0, me.subscribe_count + step)
     return ok({ subscribe_status: now ? 1 : 0 })
-  },
-}
-
-export const messageWorks: ActionGroup = {
-  getMsgTypeList: ({ fields, state, ok }) => {
-    const unread = state.unreadMessages[idOf(fields.user_id)] ?? {}
-    return ok({
-      list: messageTypes.map((t) => ({ ...t, unread_count: unread[t.type_id] ?? 0 })),
-      expert: [],
-    })
   },
 }
 

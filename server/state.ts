@@ -6,11 +6,13 @@ import { calendars, squareLikes, type CalendarFixture } from './fixtures/calenda
 import { createCatalogue, type Catalogue } from './fixtures/catalogue.ts'
 import { seedDetail, type DetailExtras } from './fixtures/imgdetail.ts'
 import { comments, firstCommentId, type StoredComment } from './fixtures/comments.ts'
+import * as encyclopedia from './fixtures/encyclopedia.ts'
 import { insects, type InsectName } from './fixtures/insects.ts'
 import { circleMembers, integral } from './fixtures/points.ts'
 import { shareInfo } from './fixtures/share.ts'
 import { reviewers, sessions, users, type UserRecord } from './fixtures/users.ts'
 import * as works from './fixtures/works.ts'
+import type { FeedbackEntry, ReportEntry } from './fixtures/reports.ts'
 import { articleLikes, storedArticles, type StoredArticle } from './fixtures/articles.ts'
 
 export interface StoredFile {
@@ -49,6 +51,11 @@ export interface State {
   articleLikes: Record<number, number[]>
   subjects: works.SubjectFixture[]
   follows: Record<number, number[]>
+  // Tip-offs and revocations; feedback and corrections.
+  reports: ReportEntry[]
+  feedbacks: FeedbackEntry[]
+  // Encyclopedia entries and, per entry id, its submissions in order.
+  encyclopedia: { entries: encyclopedia.StoredEntry[]; edits: Record<number, encyclopedia.StoredEdit[]> }
 }
 
 const mimeTypes: Record<string, string> = {
@@ -111,5 +118,8 @@ export function createState(smsCode: string): State {
     articleLikes: structuredClone(articleLikes),
     subjects: structuredClone(works.subjects),
     follows: structuredClone(works.follows),
+    reports: [],
+    feedbacks: [],
+    encyclopedia: { entries: structuredClone(encyclopedia.entries), edits: structuredClone(encyclopedia.edits) },
   }
 }

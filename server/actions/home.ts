@@ -30,17 +30,6 @@ function unread({ state, userId }: ActionContext) {
   return home.messages.filter((m) => m.to_user === userId && !state.readMessages.includes(m.msg_id))
 }
 
-export const encyclopedia: ActionGroup = {
-  getEncyclopediaList: ({ fields, ok }) =>
-    ok({
-      list: pageOf(fields, home.wikiTotal, (i) => ({
-        extend_id: i + 1,
-        cover_img: cycle(home.insectPhotos, i),
-        ...cycle(home.wikiSamples, i),
-      })),
-    }),
-}
-
 export const trivia: ActionGroup = {
   getTrivia: ({ ok }) => ok(triviaRow(home.todayTriviaIndex)),
   getTriviaList: ({ fields, ok }) => ok(pageOf(fields, home.triviaTotal, triviaRow)),

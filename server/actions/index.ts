@@ -7,19 +7,21 @@ import { chat } from './chat.ts'
 import { circle } from './circle.ts'
 import { coordinate } from './coordinate.ts'
 import { demo } from './demo.ts'
-import { encyclopedia, goodsGroup, museum, trivia } from './home.ts'
+import { encyclopedia } from './encyclopedia.ts'
+import { goodsGroup, museum, trivia } from './home.ts'
 import { identify } from './identify.ts'
 import { info } from './info.ts'
 import { insect } from './insect.ts'
 import { message } from './message.ts'
 import { mycenter } from './mycenter.ts'
 import { qrcode } from './qrcode.ts'
+import { feedbackGroup } from './reports.ts'
 import { square } from './square.ts'
 import { task } from './task.ts'
 import type { ActionGroup } from './types.ts'
 
 export const entries: Record<string, Record<string, ActionGroup>> = {
-  '/insect/index.php': { activity, insect, article, square, info, My: mycenter, calendar, message, circle, task, qrcode, demo, audit, Chat: chat, encyclopedia, trivia, museum, coordinate },
+  '/insect/index.php': { activity, insect, article, square, info, My: mycenter, calendar, message, circle, task, qrcode, demo, audit, Chat: chat, encyclopedia, trivia, museum, coordinate, Feedback: feedbackGroup },
   '/vorpex/shop.php': { Goods: goodsGroup },
   '/ai/insect.php': { insect: identify },
 }

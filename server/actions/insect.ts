@@ -3,8 +3,11 @@ import { insectCatalogue } from './catalogue.ts'
 import { insectComments } from './comments.ts'
 import { insectLists } from './imgLists.ts'
 import { insectDetail } from './imgdetail.ts'
+import { insectEncyclopedia } from './encyclopedia.ts'
 import { homeInsect } from './home.ts'
 import { insectRankings } from './rankings.ts'
+import { insectReports } from './reports.ts'
+import { insectRevocations } from './audit.ts'
 import type { ActionGroup } from './types.ts'
 
 export const insect: ActionGroup = {
@@ -14,6 +17,9 @@ export const insect: ActionGroup = {
   ...insectDetail,
   ...homeInsect,
   ...insectRankings,
+  ...insectReports,
+  ...insectRevocations,
+  ...insectEncyclopedia,
   // Reviewer ids come as text; the app recognises them either way.
   getAuditorList: ({ state, ok }) => ok({ list: state.reviewers.map(String) }),
 }

@@ -1,5 +1,6 @@
 // Controller "Article" (V2): articles.
 import { articleComments } from './comments.ts'
+import { articleReports } from './reports.ts'
 import { articleFeed } from './articles.ts'
 import type { ActionGroup } from './types.ts'
 import { articleWorks } from './works.ts'
@@ -7,5 +8,6 @@ import { articleWorks } from './works.ts'
 export const article: ActionGroup = {
   ...articleComments,
   ...articleWorks,
+  ...articleReports,
   ...articleFeed,
 }

@@ -4,6 +4,7 @@
 import { loginNeeded, type Envelope } from '../envelope.ts'
 import type { CatalogueImage, CatalogueTag } from '../fixtures/catalogue.ts'
 import type { State } from '../state.ts'
+import { auditReports, reasonRefused, textOf } from './reports.ts'
 import type { ActionContext, ActionGroup } from './types.ts'
 
 const PENDING = 0
@@ -84,6 +85,7 @@ function findTag(state: State, tagId: number): CatalogueTag | undefined {
 }
 
 export const audit: ActionGroup = {
+  ...auditReports,
   getAuditList: (ctx) => {
     const refused = refusal(ctx)
     if (refused) return refused
@@ -147,6 +149,36 @@ export const audit: ActionGroup = {
     if (tag.status !== PENDING) return fail(40022, '该鉴定标签已审核')
     tag.status = status
     reward(state, userId)
+    return ok({})
+  },
+}
+
+// Revoking a decision takes the item out of the catalogue, with the reason kept.
+export const insectRevocations: ActionGroup = {
+  imgAuditCancel: (ctx) => {
+    const refused = refusal(ctx)
+    if (refused) return refused
+    const { fields, state, userId, ok, fail } = ctx
+    const image = state.catalogue.images.find((i) => i.img_id === Number(fields.img_id))
+    if (!image) return fail(40004, '图片不存在')
+    const reason = textOf(fields.reason)
+    const refusedReason = reasonRefused(reason, fail)
+    if (refusedReason) return refusedReason
+    image.status = REJECTED
+    state.reports.push({ kind: 'revoke-image', target_id: image.img_id, user_id: userId, reason })
+    return ok({})
+  },
+  tagAuditCancel: (ctx) => {
+    const refused = refusal(ctx)
+    if (refused) return refused
+    const { fields, state, userId, ok, fail } = ctx
+    const tag = findTag(state, Number(fields.tag_id))
+    if (!tag) return fail(40004, '鉴定不存在')
+    const reason = textOf(fields.reason)
+    const refusedReason = reasonRefused(reason, fail)
+    if (refusedReason) return refusedReason
+    tag.status = REJECTED
+    state.reports.push({ kind: 'revoke-tag', target_id: tag.tag_id, user_id: userId, reason })
     return ok({})
   },
 }

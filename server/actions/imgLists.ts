@@ -44,6 +44,8 @@ export function imageRow(state: State, image: CatalogueImage, viewer: number) {
     like_status: likers.includes(viewer) ? 1 : 0,
     like_count: likers.length,
     reward_integral: image.reward_integral,
+    // the leading identification, which an image report names
+    tag_id: tag?.tag_id ?? 0,
     tag_name: tag?.tag_name ?? '',
     cat_id: category?.cat_id ?? 0,
     cat_name_zh: category?.cat_name_zh ?? '',

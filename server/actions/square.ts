@@ -1,5 +1,6 @@
 // Controller "Square": community posts.
 import { squareComments } from './comments.ts'
+import { squareReports } from './reports.ts'
 import { homeSquare } from './home.ts'
 import { squareRecommend } from './imgdetail.ts'
 import type { ActionGroup } from './types.ts'
@@ -11,6 +12,7 @@ export const square: ActionGroup = {
   ...homeSquare,
   ...squareWorks,
   ...squareRecommend,
+  ...squareReports,
   getLikeList: ({ fields, state, ok }) =>
     ok({ list: userRows(state, state.squareLikes[Number(fields.square_id)] ?? [], fields) }),
 }

@@ -16,6 +16,8 @@ async function expectTop(page: Page, route: string) {
 const queries: Record<string, string> = {
   'pages/base/webviewpage/webviewpage': '?form=2&act_id=1',
   'pages/model/userModel/fansList/fansList': '?vuid=10001',
+  'pages/model/imgModel/tabdetail/tabdetail': '?aid=1',
+  'pages/model/userModel/userCenter/userCenter': '?uid=10001',
 }
 
 describe('screen addresses', () => {

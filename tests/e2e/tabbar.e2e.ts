@@ -22,13 +22,17 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 interface Start {
   signedIn?: boolean
+  // Let the page know where it is, so the identification screen asks no location question.
+  located?: boolean
   // Mark today's daily card as shown already, so that its pop-up stays away.
   cardSeen?: boolean
 }
 
 /** Opens the home screen; storage is written before the app first loads, not on reloads. */
-async function openHome({ signedIn = false, cardSeen = false }: Start = {}): Promise<Page> {
-  const context = await phoneContext()
+async function openHome({ signedIn = false, cardSeen = false, located = false }: Start = {}): Promise<Page> {
+  const context = await phoneContext(
+    located ? { permissions: ['geolocation'], geolocation: { latitude: 39.915, longitude: 116.404 } } : {},
+  )
   const user = { user_id: 10004, nick_name: '观虫人', username: '观虫人', mobile: '13800000004' }
   await context.addInitScript(
     ({ signedIn, cardSeen, user, token }) => {
@@ -92,7 +96,7 @@ describe('tab bar', () => {
   })
 
   it('"识别" signed in pushes the identification screen with a back button', async () => {
-    const page = await openHome({ signedIn: true, cardSeen: true })
+    const page = await openHome({ signedIn: true, cardSeen: true, located: true })
     await closeWindows(page)
     await tab(page, '识别').click()
     await expectTop(page, 'pages/tabber/distinguish/distinguish')

@@ -10,7 +10,6 @@ export const unbuiltScreens: readonly string[] = [
   ...area('taskModel', 'tasklist'),
   ...area('squareModel', 'squareDetail squareEdit'),
   ...area('topicModel', 'topiclist topicdetail topicedit'),
-  ...area('reportModel', 'feedback addReport reportDetail'),
   ...area('msgModel', 'msgList msgTypeList'),
   ...area('challengeModel', 'challengeList challengeHistory publication challenge publicationInfo addPublication challengeDetail challengeResult'),
   ...area('tipModel', 'triviaList triviaDetail editTrivia'),

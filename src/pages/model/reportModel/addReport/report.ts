@@ -1,0 +1,118 @@
+// Rules of the report form: its kind, what it shows of the handed-over record, what it sends.
+import type { PostUrlObj } from '@/store'
+import type { Fields } from '@/platform/http'
+
+/** 1 a post, 2 an article, 3 a comment, 4 revoke an image, 5 revoke an identification, 6 an image. */
+export type ReportKind = 1 | 2 | 3 | 4 | 5 | 6
+
+export type ReportRecord = Record<string, unknown>
+
+export const reasonLimit = 150
+
+function kindOrNothing(value: unknown): ReportKind | undefined {
+  if (value === undefined || value === null || value === '') return undefined
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 1 && n <= 6 ? (n as ReportKind) : undefined
+}
+
+/** The query's kind, else the hand-over's, else a post report. */
+export function kindOf(queryType: unknown, handOverType: unknown): ReportKind {
+  return kindOrNothing(queryType) ?? kindOrNothing(handOverType) ?? 1
+}
+
+export function headingOf(kind: ReportKind): string {
+  return '举报' + (kind === 2 ? '文章' : kind === 3 ? '评论' : '内容')
+}
+
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+const firstText = (record: ReportRecord, keys: string[]): string => {
+  for (const key of keys) if (text(record[key])) return text(record[key])
+  return ''
+}
+
+export function authorOf(record: ReportRecord): { name: string; time: string } {
+  return {
+    name: firstText(record, ['user_name', 'nick_name']),
+    time: firstText(record, ['publish_time', 'audit_time', 'create_time', 'time']),
+  }
+}
+
+export interface ReportPreview {
+  lines: string[]
+  pictures: string[]
+  /** what a tap on a picture opens; empty: nothing */
+  previewUrls: string[]
+  /** the preview starts at the tapped picture, else at the first */
+  fromTapped: boolean
+}
+
+function pathsOf(list: unknown, imageUrl: string): string[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .map((entry: unknown) => (typeof entry === 'object' && entry !== null ? text((entry as ReportRecord).img_path) : ''))
+    .filter(Boolean)
+    .map((path) => imageUrl + path)
+}
+
+export function previewOf(kind: ReportKind, record: ReportRecord, imageUrl: string, imagePath: string): ReportPreview {
+  const none: ReportPreview = { lines: [], pictures: [], previewUrls: [], fromTapped: false }
+  const own = (path: unknown) => (text(path) ? [imageUrl + text(path)] : [])
+  switch (kind) {
+    case 1: {
+      const pictures = pathsOf(record.img_list, imageUrl)
+      return { ...none, lines: [text(record.content)].filter(Boolean), pictures, previewUrls: pictures, fromTapped: true }
+    }
+    case 2: {
+      const cover = text(record.cover_img) ? [text(record.cover_img)] : []
+      return { ...none, lines: [text(record.title)], pictures: cover, previewUrls: cover }
+    }
+    case 3:
+      return { ...none, lines: [text(record.content)], pictures: [imagePath + 'pic_result_discuss@2x.png'] }
+    case 5:
+      return {
+        ...none,
+        lines: [text(record.tag_name), text(record.cat_name_zh)],
+        pictures: [imagePath + 'pic_result_2@2x.png'],
+      }
+    default:
+      return {
+        ...none,
+        lines: [kind === 4 ? '撤销虫图' : '举报虫图'],
+        pictures: own(record.img_path),
+        previewUrls: pathsOf(record.img_list, imageUrl),
+      }
+  }
+}
+
+export interface ReportRequest {
+  posturl: string
+  postdata: Fields
+}
+
+/** The kind's action and fields; the reason goes as `content` for articles only. */
+export function reportRequest(
+  kind: ReportKind,
+  record: ReportRecord,
+  reason: string,
+  user_id: number,
+  urls: Pick<PostUrlObj, 'square' | 'article' | 'audit' | 'insect'>,
+): ReportRequest {
+  const id = (key: string): Fields => {
+    const value = record[key]
+    return typeof value === 'string' || typeof value === 'number' ? { [key]: value } : {}
+  }
+  switch (kind) {
+    case 1:
+      return { posturl: urls.square + 'tipOff', postdata: { user_id, ...id('square_id'), reason } }
+    case 2:
+      return { posturl: urls.article + 'tipOff', postdata: { user_id, ...id('article_id'), content: reason } }
+    case 3:
+      return { posturl: urls.audit + 'tipOff', postdata: { user_id, ...id('comment_id'), reason } }
+    case 4:
+      return { posturl: urls.insect + 'imgAuditCancel', postdata: { user_id, ...id('img_id'), reason } }
+    case 5:
+      return { posturl: urls.insect + 'tagAuditCancel', postdata: { user_id, ...id('tag_id'), reason } }
+    case 6:
+      return { posturl: urls.audit + 'tipOff', postdata: { user_id, ...id('tag_id'), reason } }
+  }
+}

@@ -1,0 +1,58 @@
+// The report form's kind, preview and request.
+import { describe, expect, it } from 'vitest'
+import { headingOf, kindOf, previewOf, reportRequest, type ReportKind } from '@/pages/model/reportModel/addReport/report'
+
+const urls = { square: 'S/', article: 'A/', audit: 'U/', insect: 'I/' }
+
+describe('kind', () => {
+  it.each([
+    ['3', 1, 3],
+    [undefined, 5, 5],
+    [undefined, undefined, 1],
+    ['x', '6', 6],
+    ['9', undefined, 1],
+    ['', '2', 2],
+  ])('query %s with hand-over %s is kind %i', (query, handed, kind) => {
+    expect(kindOf(query, handed)).toBe(kind)
+  })
+
+  it.each([
+    [1, '举报内容'],
+    [2, '举报文章'],
+    [3, '举报评论'],
+    [4, '举报内容'],
+    [5, '举报内容'],
+    [6, '举报内容'],
+  ] as [ReportKind, string][])('kind %i reads %s', (kind, heading) => {
+    expect(headingOf(kind)).toBe(heading)
+  })
+})
+
+describe('preview', () => {
+  const pics = [{ img_path: 'a.jpg' }, { img_path: 'b.jpg' }]
+  it.each([
+    [1, { content: '帖子', img_list: pics }, { lines: ['帖子'], pictures: ['O/a.jpg', 'O/b.jpg'], previewUrls: ['O/a.jpg', 'O/b.jpg'], fromTapped: true }],
+    [1, { content: '只有文字' }, { lines: ['只有文字'], pictures: [], previewUrls: [] }],
+    [2, { title: '文章', cover_img: 'http://x/c.png' }, { lines: ['文章'], pictures: ['http://x/c.png'], previewUrls: ['http://x/c.png'] }],
+    [3, { content: '评论' }, { lines: ['评论'], pictures: ['P/pic_result_discuss@2x.png'], previewUrls: [] }],
+    [4, { img_path: 'a.jpg', img_list: pics }, { lines: ['撤销虫图'], pictures: ['O/a.jpg'], previewUrls: ['O/a.jpg', 'O/b.jpg'], fromTapped: false }],
+    [5, { tag_name: '七星瓢虫', cat_name_zh: '瓢虫科' }, { lines: ['七星瓢虫', '瓢虫科'], pictures: ['P/pic_result_2@2x.png'], previewUrls: [] }],
+    [6, { img_path: 'a.jpg' }, { lines: ['举报虫图'], pictures: ['O/a.jpg'], previewUrls: [] }],
+  ] as [ReportKind, Record<string, unknown>, object][])('kind %i shows %o', (kind, record, expected) => {
+    expect(previewOf(kind, record, 'O/', 'P/')).toMatchObject(expected)
+  })
+})
+
+describe('request', () => {
+  const record = { square_id: 1, article_id: 2, comment_id: 3, img_id: 4, tag_id: 5 }
+  it.each([
+    [1, 'S/tipOff', { square_id: 1, reason: 'r' }],
+    [2, 'A/tipOff', { article_id: 2, content: 'r' }],
+    [3, 'U/tipOff', { comment_id: 3, reason: 'r' }],
+    [4, 'I/imgAuditCancel', { img_id: 4, reason: 'r' }],
+    [5, 'I/tagAuditCancel', { tag_id: 5, reason: 'r' }],
+    [6, 'U/tipOff', { tag_id: 5, reason: 'r' }],
+  ] as [ReportKind, string, object][])('kind %i sends %s', (kind, posturl, fields) => {
+    expect(reportRequest(kind, record, 'r', 7, urls)).toEqual({ posturl, postdata: { user_id: 7, ...fields } })
+  })
+})

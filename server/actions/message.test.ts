@@ -19,7 +19,11 @@ interface Reply {
   result: { list: Array<Record<string, unknown>>; expert: Array<Record<string, unknown>> }
 }
 
-async function post(a: string, fields: Record<string, string | number> = {}, token: string = tokens.ordinary) {
+async function post(
+  a: string,
+  fields: Record<string, string | number> = {},
+  token: string = tokens.ordinary,
+) {
   const res = await app.inject({
     method: 'POST',
     url: `/insect/index.php?m=V3&c=Message&a=${a}`,
@@ -42,9 +46,12 @@ describe('message stand-in', () => {
     expect([...Array(33).keys()].map((i) => i + 1).filter((k) => !kinds.has(k))).toEqual([])
   })
 
-  it.each(['getMsgTypeList', 'getMsgList', 'markRead', 'markReadAll'])('%s needs a signed-in user', async (a) => {
-    expect((await post(a, { user_id: 10004, type_id: 1, msg_id: 501 }, '')).code).toBe(401)
-  })
+  it.each(['getMsgTypeList', 'getMsgList', 'markRead', 'markReadAll'])(
+    '%s needs a signed-in user',
+    async (a) => {
+      expect((await post(a, { user_id: 10004, type_id: 1, msg_id: 501 }, '')).code).toBe(401)
+    },
+  )
 
   it('counts unread messages per type of the signed-in user only', async () => {
     expect(await unread(1)).toBe(7)
@@ -58,7 +65,9 @@ describe('message stand-in', () => {
     expect(list.map((m) => m.msg_id)).toEqual([503, 501, 502, 504, 505, 506, 507])
     expect(list[1]).toMatchObject({ nick_name: '青蛉', avatar_url: '/oss/avatar/1.png', status: 0 })
     expect(list[0]).not.toHaveProperty('to_user')
-    expect((await listOf(2)).find((m) => m.msg_id === 513)?.img).toMatch(/^http:\/\/.+\/oss\/insect\/beetle\.jpg$/)
+    expect((await listOf(2)).find((m) => m.msg_id === 513)?.img).toMatch(
+      /^http:\/\/.+\/oss\/insect\/beetle\.jpg$/,
+    )
   })
 
   it('pages with page_num and page_count', async () => {

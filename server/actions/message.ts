@@ -1,6 +1,12 @@
 // Controller "Message": the message types with unread counts, the messages of a type and read marks.
 import { loginNeeded } from '../envelope.ts'
-import { chatTypeId, expertMessageTypes, messages, messageTypes, type MessageTypeFixture } from '../fixtures/messages.ts'
+import {
+  chatTypeId,
+  expertMessageTypes,
+  messages,
+  messageTypes,
+  type MessageTypeFixture,
+} from '../fixtures/messages.ts'
 import type { State } from '../state.ts'
 import { paging } from './comments.ts'
 import { messageReports } from './reports.ts'
@@ -34,7 +40,10 @@ function markRead(state: State, ids: number[]): void {
 export const message: ActionGroup = {
   getMsgTypeList: ({ userId, state, ok }) => {
     if (!userId) return loginNeeded()
-    return ok({ list: typeRows(state, userId, messageTypes), expert: typeRows(state, userId, expertMessageTypes) })
+    return ok({
+      list: typeRows(state, userId, messageTypes),
+      expert: typeRows(state, userId, expertMessageTypes),
+    })
   },
 
   getMsgList: ({ fields, userId, state, ok, origin }) => {
@@ -75,7 +84,10 @@ export const message: ActionGroup = {
     if (!userId) return loginNeeded()
     const type = allTypes.find((t) => t.type_id === Number(fields.type_id))
     if (!type) return fail(40001, '参数有误')
-    markRead(state, inbox(userId, type).map((m) => m.msg_id))
+    markRead(
+      state,
+      inbox(userId, type).map((m) => m.msg_id),
+    )
     return ok({})
   },
 }

@@ -1,16 +1,15 @@
 // Screens not built yet: each shows an empty page under its bar title until its own work lands.
 // Remove a route from here when its screen file is added.
 export const unbuiltScreens: readonly string[] = [
-  ...area('wikiModel', 'wikiList wikiDetail wikiHistoryList wikiedit'),
+  ...area('wikiModel', 'wikiedit'),
   ...area('breedModel', 'breedList breedDetail editInsect'),
   ...area('specialSubjectModel', 'specialSubjectList specialSubjectDetail subjectEdit'),
-  ...area('wordModel', 'wordList wordDetail editWord chatWordList'),
+  ...area('wordModel', 'editWord'),
   ...area('integralModel', 'integralindex integralList integralRule'),
   ...area('memoModel', 'memodetail memoList addmemo momoApplyList'),
   ...area('taskModel', 'tasklist'),
   ...area('squareModel', 'squareDetail squareEdit'),
   ...area('topicModel', 'topiclist topicdetail topicedit'),
-  ...area('msgModel', 'msgList msgTypeList'),
   ...area('challengeModel', 'challengeList challengeHistory publication challenge publicationInfo addPublication challengeDetail challengeResult'),
   ...area('tipModel', 'triviaList triviaDetail editTrivia'),
   ...area('chatModel', 'chatList chatDetail'),

@@ -1,10 +1,10 @@
 // Screens not built yet: each shows an empty page under its bar title until its own work lands.
 // Remove a route from here when its screen file is added.
 export const unbuiltScreens: readonly string[] = [
-  ...area('wikiModel', 'wikiedit'),
+  ...area('wikiModel', 'wikiList wikiDetail wikiHistoryList wikiedit'),
   ...area('breedModel', 'breedList breedDetail editInsect'),
   ...area('specialSubjectModel', 'specialSubjectList specialSubjectDetail subjectEdit'),
-  ...area('wordModel', 'editWord'),
+  ...area('wordModel', 'wordList wordDetail editWord chatWordList'),
   ...area('integralModel', 'integralindex integralList integralRule'),
   ...area('memoModel', 'memodetail memoList addmemo momoApplyList'),
   ...area('taskModel', 'tasklist'),

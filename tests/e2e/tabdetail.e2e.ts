@@ -108,6 +108,8 @@ describe('image detail', () => {
     expect(await byTest(page, 'photo-count').count()).toBe(0)
     await byTest(page, 'appraisal-empty').waitFor()
     expect(await byTest(page, 'appraisal-empty').textContent()).toContain('快来帮ta看看这是什么虫吧！')
+    // A cold start: the reviewer's revoke icon shows once the reviewer list has come.
+    await byTest(page, 'revoke-image').waitFor()
     await page.screenshot({ path: `${shots}/under-review.png` })
 
     // The empty block proposes an identification.

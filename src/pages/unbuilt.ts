@@ -4,7 +4,7 @@ export const unbuiltScreens: readonly string[] = [
   ...area('wikiModel', 'wikiList wikiDetail wikiHistoryList wikiedit'),
   ...area('breedModel', 'breedList breedDetail editInsect'),
   ...area('specialSubjectModel', 'specialSubjectList specialSubjectDetail subjectEdit'),
-  ...area('wordModel', 'wordList wordDetail editWord chatWordList'),
+  ...area('wordModel', 'editWord'),
   ...area('integralModel', 'integralindex integralList integralRule'),
   ...area('memoModel', 'memodetail memoList addmemo momoApplyList'),
   ...area('taskModel', 'tasklist'),

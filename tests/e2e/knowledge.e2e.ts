@@ -1,0 +1,126 @@
+// The knowledge tab, its article lists and the article screen, in Chromium against the stand-in.
+import { mkdirSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
+import { lastRequest, openApp, openSignedIn, resetServer } from './helpers.ts'
+
+beforeEach(resetServer)
+
+const knowledge = 'pages/tabber/knowledge/knowledge'
+const detail = 'pages/model/wordModel/wordDetail/wordDetail'
+const shots = 'test-results/knowledge'
+mkdirSync(shots, { recursive: true })
+
+const top = (page: Page) => page.locator('section.screen:visible')
+const expectTop = (page: Page, route: string) =>
+  expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
+const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
+const rows = (page: Page) => byTest(page, 'word')
+const titles = (page: Page) => top(page).locator('.wordlistitem__title').allTextContents()
+const feedFields = async () => (await lastRequest('Article', 'getArticlesList'))?.fields
+
+describe('knowledge tab', () => {
+  it('lists the feed by tab, pages on, and opens an article with its body made safe', async () => {
+    const page = await openApp(knowledge)
+    page.setDefaultTimeout(8000)
+    await expectTop(page, knowledge)
+    await expect.poll(() => rows(page).count()).toBe(10)
+    const first = await feedFields()
+    expect(first).toMatchObject({ type: '2', type_id: '0', page_num: '1', page_count: '10' })
+    expect(first).not.toHaveProperty('user_id')
+    expect(await top(page).locator('.knowledge__tab').allTextContents()).toEqual(
+      expect.arrayContaining(['最新', '推荐', '科普', '摄影']),
+    )
+    await page.screenshot({ path: `${shots}/tab.png` })
+
+    // A category through the overlay: the overlay closes and the strip comes to the top.
+    await byTest(page, 'bars').first().click()
+    await byTest(page, 'overlay').waitFor()
+    await page.screenshot({ path: `${shots}/overlay.png` })
+    await byTest(page, 'overlay').locator('button', { hasText: '摄影' }).click()
+    await byTest(page, 'overlay').waitFor({ state: 'detached' })
+    await expect.poll(() => titles(page)).toEqual(['微距拍摄昆虫的布光'])
+    expect(await feedFields()).toMatchObject({ type: '2', type_id: '4' })
+    const bodyTop = await top(page).locator('.screen__body').evaluate((el) => el.getBoundingClientRect().top)
+    await expect
+      .poll(() => byTest(page, 'strip').evaluate((el) => Math.round(el.getBoundingClientRect().top)))
+      .toBe(Math.round(bodyTop))
+    // Further down the pinned copy takes the strip's place.
+    const screenBody = top(page).locator('.screen__body')
+    await screenBody.evaluate((el) => el.scrollBy(0, 300))
+    await byTest(page, 'pinned-strip').waitFor()
+    await page.screenshot({ path: `${shots}/pinned.png` })
+
+    // Back to the newest, and the next page at the bottom.
+    await byTest(page, 'pinned-strip').locator('button', { hasText: '最新' }).click()
+    await expect.poll(() => rows(page).count()).toBe(10)
+    for (let i = 0; i < 5 && (await rows(page).count()) < 13; i++) {
+      await screenBody.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(300)
+    }
+    await expect.poll(() => rows(page).count()).toBe(13)
+    expect(await feedFields()).toMatchObject({ page_num: '2', type_id: '0' })
+
+    // The article whose body carries script: shown, and nothing of it runs.
+    const unsafe = rows(page).filter({ hasText: '灯诱夜观记录' })
+    // Away from the pinned strip and the tab bar, which cover rows near the edges.
+    await unsafe.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await unsafe.click()
+    await expectTop(page, detail)
+    const body = byTest(page, 'body')
+    await expect.poll(() => body.textContent()).toContain('夜里开灯')
+    expect(await body.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0)
+    expect(await page.evaluate(() => (window as { __articleXss?: number }).__articleXss)).toBeUndefined()
+    expect(await byTest(page, 'subject-block').textContent()).toContain('鞘翅目入门')
+    expect(await byTest(page, 'past-articles').textContent()).toContain('蜻蜓点水其实是在产卵')
+    await page.screenshot({ path: `${shots}/detail.png` })
+
+    // Signed out: the like still goes out with user 0; commenting meets the login gate.
+    const like = byTest(page, 'like')
+    expect(await like.textContent()).toContain('1')
+    await like.click()
+    await expect.poll(() => like.getAttribute('data-liked')).toBe('1')
+    expect(await like.textContent()).toContain('2')
+    await expect
+      .poll(async () => (await lastRequest('Article', 'updateLikeStatus'))?.fields)
+      .toMatchObject({ user_id: '0', article_id: '12', status: '1' })
+    await byTest(page, 'comment-bar').click()
+    await page.locator('.van-dialog', { hasText: '请登录后再操作！' }).waitFor()
+  })
+
+  it('opens an official-account article in the web view', async () => {
+    const page = await openApp(knowledge)
+    await byTest(page, 'tile-official').click()
+    await expectTop(page, 'pages/model/wordModel/chatWordList/chatWordList')
+    await expect.poll(() => titles(page)).toEqual(['认识身边的益虫', '萤火虫为什么越来越少'])
+    await byTest(page, 'categories').locator('button', { hasText: '活动回顾' }).click()
+    await expect.poll(() => titles(page)).toEqual(['夏季夜观营回顾'])
+    expect(await byTest(page, 'word-source').textContent()).toContain('自然观察社')
+    expect(await byTest(page, 'word-bottom').count()).toBe(0)
+    await page.screenshot({ path: `${shots}/official.png` })
+    await rows(page).first().click()
+    await expectTop(page, 'pages/base/webviewpage/webviewpage')
+    await expect.poll(() => top(page).locator('iframe.web-view').getAttribute('src')).toContain('article.html?id=503')
+  })
+})
+
+describe('article screen, signed in', () => {
+  it('comments, likes and offers the reader’s tools', async () => {
+    const page = await openSignedIn(ordinaryId, tokens.ordinary, `${detail}?wid=4`)
+    await expectTop(page, detail)
+    await expect.poll(() => byTest(page, 'title').textContent()).toBe('蜻蜓点水其实是在产卵')
+    await byTest(page, 'comment-bar').click()
+    await page.locator('.talklist__input').fill('原来如此，涨知识了')
+    await page.locator('.talklist__send', { hasText: '留言' }).click()
+    await page.locator('.talklist__panel').waitFor({ state: 'detached' })
+    await expect.poll(() => byTest(page, 'comment-heading').textContent()).toBe('评论(1)')
+    expect(await top(page).locator('.talkitem__content').first().textContent()).toBe('原来如此，涨知识了')
+
+    await byTest(page, 'like').click()
+    await expect.poll(() => byTest(page, 'like').getAttribute('data-liked')).toBe('1')
+    await byTest(page, 'tools').click()
+    expect(await page.locator('.van-action-sheet__item:visible').allTextContents()).toEqual(['举报文章'])
+    await page.screenshot({ path: `${shots}/detail-signed-in.png` })
+  })
+})

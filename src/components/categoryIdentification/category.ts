@@ -97,3 +97,10 @@ export function ask<T>(url: string, data: Fields): Promise<Reply<T>> {
     })
   })
 }
+
+/** A classification level's rows under a parent; rejects on any failure. */
+export async function loadCategoryLevel(url: string, parentId: number): Promise<CategoryRecord[]> {
+  const reply = await ask<{ list?: CategoryRecord[] }>(url, { parent_id: parentId })
+  if (reply.status !== 40000) throw reply
+  return reply.result?.list ?? []
+}

@@ -18,6 +18,8 @@ const queries: Record<string, string> = {
   'pages/model/userModel/fansList/fansList': '?vuid=10001',
   'pages/model/imgModel/tabdetail/tabdetail': '?aid=1',
   'pages/model/userModel/userCenter/userCenter': '?uid=10001',
+  // an entry the server does not know keeps the bar title
+  'pages/model/wikiModel/wikiDetail/wikiDetail': '?extend_id=99999',
 }
 
 describe('screen addresses', () => {
@@ -59,7 +61,7 @@ describe('screen addresses', () => {
       body.appendChild(tall)
       body.scrollTop = 1200
     })
-    await page.evaluate((h) => (location.hash = h), '#/pages/model/wikiModel/wikiDetail/wikiDetail?id=3')
+    await page.evaluate((h) => (location.hash = h), '#/pages/model/wikiModel/wikiDetail/wikiDetail?extend_id=3')
     await expectTop(page, 'pages/model/wikiModel/wikiDetail/wikiDetail')
     await page.goBack()
     await expectTop(page, 'pages/model/wikiModel/wikiList/wikiList')

@@ -18,6 +18,8 @@ const expectTop = (page: Page, route: string) =>
 const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 const rows = (page: Page) => byTest(page, 'word')
 const titles = (page: Page) => top(page).locator('.wordlistitem__title').allTextContents()
+// The loading indicator closes once a page is in (it fades out first).
+const loaded = (page: Page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
 const feedFields = async () => (await lastRequest('Article', 'getArticlesList'))?.fields
 
 describe('knowledge tab', () => {
@@ -32,6 +34,7 @@ describe('knowledge tab', () => {
     expect(await top(page).locator('.knowledge__tab').allTextContents()).toEqual(
       expect.arrayContaining(['最新', '推荐', '科普', '摄影']),
     )
+    await loaded(page)
     await page.screenshot({ path: `${shots}/tab.png` })
 
     // A category through the overlay: the overlay closes and the strip comes to the top.
@@ -98,10 +101,29 @@ describe('knowledge tab', () => {
     await expect.poll(() => titles(page)).toEqual(['夏季夜观营回顾'])
     expect(await byTest(page, 'word-source').textContent()).toContain('自然观察社')
     expect(await byTest(page, 'word-bottom').count()).toBe(0)
+    await loaded(page)
     await page.screenshot({ path: `${shots}/official.png` })
     await rows(page).first().click()
     await expectTop(page, 'pages/base/webviewpage/webviewpage')
     await expect.poll(() => top(page).locator('iframe.web-view').getAttribute('src')).toContain('article.html?id=503')
+  })
+})
+
+describe('article search', () => {
+  it('searches from the knowledge tab; an empty box hides the results', async () => {
+    const page = await openApp(knowledge)
+    await byTest(page, 'search').click()
+    await expectTop(page, 'pages/model/wordModel/wordList/wordList')
+    const input = top(page).locator('.searchbox__input')
+    await input.fill('蝴蝶')
+    await byTest(page, 'search-go').click()
+    await expect.poll(() => titles(page)).toEqual(['蝴蝶翅膀上的鳞片'])
+    expect(await feedFields()).toMatchObject({ keyword: '蝴蝶', user_id: '', type: '2' })
+    await loaded(page)
+    await page.screenshot({ path: `${shots}/search.png` })
+    await input.fill('')
+    await byTest(page, 'search-go').click()
+    await byTest(page, 'results').waitFor({ state: 'hidden' })
   })
 })
 
@@ -122,5 +144,15 @@ describe('article screen, signed in', () => {
     await byTest(page, 'tools').click()
     expect(await page.locator('.van-action-sheet__item:visible').allTextContents()).toEqual(['举报文章'])
     await page.screenshot({ path: `${shots}/detail-signed-in.png` })
+    await page.locator('.van-action-sheet__cancel, .van-overlay:visible').first().click()
+
+    // The poster carries this article's QR picture; a second poster does not ask for it again.
+    await byTest(page, 'share').click()
+    await page.locator('.pageshare__item', { hasText: '生成海报' }).click()
+    await page.locator('.poster__img').waitFor({ timeout: 15000 })
+    expect((await lastRequest('Qrcode', 'createQrcode'))?.fields).toMatchObject({ type: '3', id: '4', user_id: String(ordinaryId) })
+    await page.screenshot({ path: `${shots}/poster.png` })
+    await page.locator('.poster__btn', { hasText: '关闭' }).click()
+    await page.locator('.poster').waitFor({ state: 'detached' })
   })
 })

@@ -159,6 +159,16 @@ describe('an encyclopedia entry', () => {
     await top(page).getByText('七星瓢虫').first().waitFor()
   })
 
+  it('pages a long edit history by thirty rows at the bottom', async () => {
+    const page = await openApp('pages/model/wikiModel/wikiHistoryList/wikiHistoryList?extend_id=1')
+    await expect.poll(() => byTest(page, 'history-row').count()).toBe(30)
+    expect(await lastRequest('Encyclopedia', 'getEditHistoryList')).toMatchObject({ fields: { extend_id: '1', page_count: '30' } })
+    await byTest(page, 'history-row').last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 2000)
+    await expect.poll(() => byTest(page, 'history-row').count()).toBe(31)
+    expect(await byTest(page, 'history-row').nth(1).innerText()).toContain('编辑了百科')
+  })
+
   it('goes back at once without an entry id, and says so when the entry is gone', async () => {
     const page = await openApp(`${detailRoute}?extend_id=0`)
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')

@@ -60,6 +60,19 @@ const pictures = [
   ['icon/culture/btn_pic_uploadhead@2x.png', 160, 160, '#eeeeee', '#aaaaaa', '+'],
   ['icon/pic_delete_img@2x.png', 200, 200, '#e5484d', '#ffffff', '删'],
   ['icon/ico_share@2x.png', 44, 44, '#ffffff', '#52a2d8', '↗'],
+  ['icon/zerafin_Guanfang.png', 750, 420, '#3f8f5f', '#4d9f6d', '虫'],
+  ['icon/images/bell.png', 48, 48, '#3f8f5f', '#ffffff', '铃'],
+  ['icon/menuicon/menu.png', 48, 48, '#3f8f5f', '#ffffff', '设'],
+  ['icon/ico_experts@2x.png', 32, 32, '#f0c040', '#ffffff', '达'],
+  ['icon/culture/memoicon.png', 88, 88, '#f0883a', '#ffffff', '签'],
+  ['icon/culture/ico_my_taskcenter@2x.png', 88, 88, '#52a2d8', '#ffffff', '任'],
+  ['icon/culture/ico_my_exchange@2x.png', 88, 88, '#e56b6f', '#ffffff', '兑'],
+  ['icon/culture/ico_my_experts@2x.png', 88, 88, '#f0c040', '#ffffff', '达'],
+  ['icon/culture/icon_chat_new.png', 88, 88, '#8a7fd6', '#ffffff', '信'],
+  ['icon/culture/chongzi.png', 88, 88, '#2e9d5b', '#ffffff', '养'],
+  ['icon/culture/ico_feedback.png', 88, 88, '#6aa6f8', '#ffffff', '馈'],
+  ['icon/culture/icon_gongzonghao.png', 88, 88, '#3fb86b', '#ffffff', '公'],
+  ['icon/culture/official_account.jpg', 430, 430, '#ffffff', '#2e9d5b', '公众号'],
   ['icon/pic_sign_bugs@2x.png', 500, 360, '#eef6f0', '#2e9d5b', '框虫'],
   ['icon/charts/ico_gold@2x.png', 48, 48, '#f0c040', '#ffffff', '1'],
   ['icon/charts/ico_Silver@2x.png', 48, 48, '#b8c2cc', '#ffffff', '2'],
@@ -68,9 +81,13 @@ const pictures = [
   ['icon/charts/ico_Fabulous@2x.png', 28, 28, '#e56b6f', '#ffffff', '赞'],
 ]
 
+// Names given on the command line draw only those pictures.
+const only = process.argv.slice(2)
+
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined })
 const page = await browser.newPage()
 for (const [file, w, h, bg, fg, text] of pictures) {
+  if (only.length && !only.includes(file)) continue
   const type = file.endsWith('.png') ? 'image/png' : 'image/jpeg'
   const dataUrl = await page.evaluate(
     ({ w, h, bg, fg, text, type }) => {

@@ -45,12 +45,12 @@ describe('uploads', () => {
     expect(await uploadAll(['a', 'b', 'c'], (p) => later(delays[p] ?? 0, p + '.png'))).toEqual(['a.png', 'b.png', 'c.png'])
   })
 
+  // Replies are made when asked for, so no rejection waits unhandled between tests.
   it.each([
-    ['a refused upload', Promise.reject({ status: 40001, msg: '请上传png或jpg图片' })],
-    ['a reply without a stored path', Promise.resolve({ status: 40000, result: {} })],
+    ['a refused upload', () => Promise.reject({ status: 40001, msg: '请上传png或jpg图片' })],
+    ['a reply without a stored path', () => Promise.resolve({ status: 40000, result: {} })],
   ])('fails on %s', async (_, second) => {
-    second.catch(() => undefined)
-    const failure = await second.catch((e: unknown) => e)
-    await expect(uploadAll(['a', 'b'], (p) => (p === 'b' ? second : later(1, p)))).rejects.toEqual(failure)
+    const failure = await second().catch((e: unknown) => e)
+    await expect(uploadAll(['a', 'b'], (p) => (p === 'b' ? second() : later(1, p)))).rejects.toEqual(failure)
   })
 })

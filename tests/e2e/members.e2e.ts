@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { lastRequest, resetServer } from './helpers.ts'
+import { tokens } from '../../server/fixtures/users.ts'
+import { lastRequest, resetServer, signedIn } from './helpers.ts'
 import { openHarness } from './harness/open.ts'
 
 beforeEach(resetServer)
@@ -9,11 +10,13 @@ describe('the members every screen carries', () => {
     const page = await openHarness('members')
     await page.getByRole('button', { name: '打开页面' }).click()
     await page.locator('section.screen[data-route="pages/model/userModel/agreeList/agreeList"]').waitFor()
-    await expect.poll(async () => (await lastRequest('Activity', 'dataRecord'))?.fields).toEqual({
-      user_id: '0',
-      act_id: '3',
-      type: '1',
-    })
+    await expect
+      .poll(async () => (await lastRequest('Activity', 'dataRecord'))?.fields)
+      .toEqual({
+        user_id: '0',
+        act_id: '3',
+        type: '1',
+      })
   })
 
   it('a mini-program entry without WeChat says so', async () => {
@@ -36,10 +39,15 @@ describe('the members every screen carries', () => {
   })
 
   it('a message that opens nothing is still marked read', async () => {
-    const page = await openHarness('members')
+    // Messages belong to their reader: the stand-in marks only a signed-in user's own.
+    const page = await openHarness(
+      'members',
+      {},
+      { storage: signedIn({ user_id: 10004, nick_name: '观虫人' }, tokens.ordinary) },
+    )
     await page.getByRole('button', { name: '读消息' }).click()
     await page.locator('.harness-members__read').waitFor()
-    expect((await lastRequest('Message', 'markRead'))?.fields).toEqual({ user_id: '0', msg_id: '8' })
+    expect((await lastRequest('Message', 'markRead'))?.fields).toEqual({ user_id: '10004', msg_id: '505' })
   })
 
   it('a poster QR code comes back as a picture in the object storage', async () => {
@@ -47,6 +55,8 @@ describe('the members every screen carries', () => {
     await page.getByRole('button', { name: '二维码' }).click()
     const qr = page.locator('img.harness-members__qr')
     await qr.waitFor()
-    await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(100)
+    await expect
+      .poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(100)
   })
 })

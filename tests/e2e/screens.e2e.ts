@@ -18,6 +18,8 @@ const queries: Record<string, string> = {
   'pages/model/userModel/fansList/fansList': '?vuid=10001',
   'pages/model/imgModel/tabdetail/tabdetail': '?aid=1',
   'pages/model/userModel/userCenter/userCenter': '?uid=10001',
+  'pages/model/wordModel/wordDetail/wordDetail': '?wid=1',
+  'pages/model/msgModel/msgList/msgList': '?mtype=1',
   // an entry the server does not know keeps the bar title
   'pages/model/wikiModel/wikiDetail/wikiDetail': '?extend_id=99999',
 }

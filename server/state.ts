@@ -14,6 +14,7 @@ import { reviewers, sessions, users, type UserRecord } from './fixtures/users.ts
 import * as works from './fixtures/works.ts'
 import type { FeedbackEntry, ReportEntry } from './fixtures/reports.ts'
 import { articleLikes, storedArticles, type StoredArticle } from './fixtures/articles.ts'
+import { topics, topicSquares, type TopicFixture } from './fixtures/topics.ts'
 
 export interface StoredFile {
   type: string
@@ -50,6 +51,7 @@ export interface State {
   // article id → ids of the users who like it
   articleLikes: Record<number, number[]>
   subjects: works.SubjectFixture[]
+  topics: TopicFixture[]
   follows: Record<number, number[]>
   // Tip-offs and revocations; feedback and corrections.
   reports: ReportEntry[]
@@ -112,11 +114,12 @@ export function createState(smsCode: string): State {
     finishedTasks: [],
     catalogue,
     imgDetail,
-    squares: structuredClone(works.squares),
+    squares: structuredClone([...works.squares, ...topicSquares]),
     circles: structuredClone(works.circles),
     articles: structuredClone(storedArticles),
     articleLikes: structuredClone(articleLikes),
     subjects: structuredClone(works.subjects),
+    topics: structuredClone(topics),
     follows: structuredClone(works.follows),
     reports: [],
     feedbacks: [],

@@ -65,16 +65,6 @@ export const goodsGroup: ActionGroup = {
     ok({ list: pageOf({ page_count: fields.count ?? '' }, home.recommendGoodsTotal, goods) }),
 }
 
-export const homeCircle: ActionGroup = {
-  getCircleList: ({ fields, state, userId, ok }) =>
-    ok({
-      list: pageOf(fields, state.circles.length, (i) => {
-        const c = state.circles[i]
-        return { ...c, join_status: state.circleMembers[c.circle_id]?.includes(userId) ? 1 : 0 }
-      }),
-    }),
-}
-
 export const homeSquare: ActionGroup = {
   getHotTopicList: ({ fields, ok }) =>
     ok({

@@ -3,6 +3,7 @@
 import { loginNeeded } from '../envelope.ts'
 import type { State } from '../state.ts'
 import { paging } from './comments.ts'
+import { joinedCircles } from './circleRows.ts'
 import type { ActionGroup } from './types.ts'
 import { userRows } from './userRows.ts'
 
@@ -27,20 +28,6 @@ const followed = (state: State, follower: number) => (state.follows[follower] ??
 
 export function followStatus(state: State, follower: number, userId: number): 0 | 1 {
   return followed(state, follower).includes(userId) ? 1 : 0
-}
-
-function circleRow(state: State, circleId: number, viewer: number) {
-  const c = state.circles.find((x) => x.circle_id === circleId)
-  if (!c) return undefined
-  const members = state.circleMembers[circleId] ?? []
-  return { ...c, member_count: members.length, join_status: members.includes(viewer) ? 1 : 0, status: 1, update_count: 0 }
-}
-
-function joinedCircles(state: State, member: number, viewer: number) {
-  return Object.entries(state.circleMembers)
-    .filter(([, ids]) => ids.includes(member))
-    .map(([id]) => circleRow(state, Number(id), viewer))
-    .filter((row) => row !== undefined)
 }
 
 export const profileWorks: ActionGroup = {
@@ -113,11 +100,6 @@ export const articleWorks: ActionGroup = {
 }
 
 export const circleWorks: ActionGroup = {
-  getUserCircleList: ({ fields, state, ok }) => {
-    const viewer = idOf(fields.user_id)
-    return ok({ list: page(joinedCircles(state, viewer, viewer), fields) })
-  },
-
   getVisitUserCircleList: ({ fields, state, ok }) => {
     const rows = joinedCircles(state, idOf(fields.visit_user_id), idOf(fields.user_id))
     return ok({ list: page(rows, fields) })

@@ -5,6 +5,7 @@ import type { UserRecord } from '../fixtures/users.ts'
 import { loginNeeded } from '../envelope.ts'
 import { extensionOf, storePhoto } from './identify.ts'
 import { mycenterImgLists } from './imgLists.ts'
+import { mycenterPoints } from './points.ts'
 import type { ActionGroup } from './types.ts'
 import { profileRows } from './userRows.ts'
 import { followStatus, profileWorks } from './works.ts'
@@ -29,6 +30,7 @@ let tokenSeq = 0
 export const mycenter: ActionGroup = {
   ...mycenterImgLists,
   ...profileWorks,
+  ...mycenterPoints,
 
   getLoginCode: ({ fields, state, ok, fail, log }) => {
     if (!mobilePattern.test(fields.mobile ?? '')) return fail(40035, '手机号格式有误')

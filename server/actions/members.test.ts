@@ -52,7 +52,7 @@ describe('circles', () => {
   it.each([
     { name: 'joins', fields: { circle_id: 2, status: 1 }, reply: { status: 40000, result: { join_status: 1 } } },
     { name: 'quits', fields: { circle_id: 1, status: 0 }, reply: { status: 40000, result: { join_status: 0 } } },
-    { name: 'cannot quit a circle not joined', fields: { circle_id: 3, status: 0 }, reply: { status: 40028 } },
+    { name: 'cannot quit a circle not joined', fields: { circle_id: 4, status: 0 }, reply: { status: 40028 } },
     { name: 'knows no circle 99', fields: { circle_id: 99, status: 1 }, reply: { status: 40027, msg: '该圈子不存在' } },
   ])('$name', async ({ fields, reply }) => {
     expect(await call('Circle', 'updateJoinStatus', fields, tokens.ordinary)).toMatchObject(reply)

@@ -1,0 +1,88 @@
+// @vitest-environment node
+// The circle actions: lists with search and totals, one circle, its pictures and members, joining.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app.ts'
+import { noMobileId, ordinaryId, reviewerId, tokens } from '../fixtures/users.ts'
+import { form } from '../test-helpers.ts'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildServer({ quiet: true })
+})
+afterAll(() => app.close())
+beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+
+type Row = Record<string, unknown>
+
+async function call(a: string, fields: Record<string, string | number> = {}, token = '') {
+  const body = form(fields)
+  const url = `/insect/index.php?m=V3&c=Circle&a=${a}`
+  const res = await app.inject({ method: 'POST', url, ...body, headers: { ...body.headers, 'x-token': token } })
+  return res.json() as { status: number; msg: string; result: { list?: Row[]; circle_count?: number } & Row }
+}
+
+const ids = (rows: Row[] | undefined) => rows?.map((r) => r.circle_id)
+
+describe('circle lists', () => {
+  it.each([
+    { name: 'newest, approved only', a: 'getCircleList', fields: { type: 1, name: '' }, list: [4, 3, 2, 1], count: 4 },
+    { name: 'search by name', a: 'getCircleList', fields: { type: 1, name: '蝴蝶' }, list: [2], count: 1 },
+    { name: 'search by description', a: 'getCircleList', fields: { type: 1, name: '豆娘' }, list: [4], count: 1 },
+    { name: 'a page of 2', a: 'getCircleList', fields: { page_num: 2, page_count: 2 }, list: [2, 1], count: 4 },
+    { name: 'joined', a: 'getUserCircleList', fields: { type: 3, user_id: ordinaryId }, list: [5, 3, 1], count: 3 },
+    { name: 'created, under review too', a: 'getUserCreatedCircleList', fields: { user_id: ordinaryId }, list: [5, 3], count: 2 },
+    { name: 'nobody created nothing', a: 'getUserCreatedCircleList', fields: { user_id: 0 }, list: [], count: 0 },
+  ])('$name', async ({ a, fields, list, count }) => {
+    const { result } = await call(a, fields)
+    expect(ids(result.list)).toEqual(list)
+    expect(result.circle_count).toBe(count)
+  })
+
+  it("marks the viewer's circles as joined", async () => {
+    const { result } = await call('getCircleList', { type: 1, user_id: noMobileId })
+    expect(result.list?.map((r) => [r.circle_id, r.join_status])).toEqual([
+      [4, 1],
+      [3, 1],
+      [2, 0],
+      [1, 0],
+    ])
+  })
+})
+
+describe('one circle', () => {
+  it('carries its owner, counts and the viewer', async () => {
+    const { result } = await call('getCircleInfo', { circle_id: 3, user_id: reviewerId })
+    expect(result).toMatchObject({ circle_name: '夜观小队', user_id: ordinaryId, nick_name: expect.any(String), member_count: 2, join_status: 0 })
+    expect(result).not.toHaveProperty('best_imgs')
+  })
+
+  it.each(['getCircleInfo', 'getBestImgList', 'getCircleMemberList'])('%s knows no circle 99', async (a) => {
+    expect(await call(a, { circle_id: 99 })).toMatchObject({ status: 40027, msg: '该圈子不存在' })
+  })
+
+  it('pages its pictures', async () => {
+    const { result } = await call('getBestImgList', { circle_id: 3, page_num: 2, page_count: 3 })
+    expect(result.list).toEqual([{ img_path: 'insect/bee.jpg' }])
+  })
+
+  it('lists its members with whether the viewer follows them', async () => {
+    const { result } = await call('getCircleMemberList', { circle_id: 3, user_id: reviewerId })
+    expect(result.list?.map((r) => r.user_id)).toEqual([ordinaryId, noMobileId])
+    expect(result.list?.[0]).toHaveProperty('subscribe_status')
+  })
+})
+
+describe('joining and quitting', () => {
+  it('a join and a quit change the member count', async () => {
+    const count = async () => (await call('getCircleInfo', { circle_id: 2, user_id: ordinaryId })).result
+    expect(await call('updateJoinStatus', { circle_id: 2, status: 1 }, tokens.ordinary)).toMatchObject({ status: 40000 })
+    expect(await count()).toMatchObject({ member_count: 2, join_status: 1 })
+    await call('updateJoinStatus', { circle_id: 2, status: 0 }, tokens.ordinary)
+    expect(await count()).toMatchObject({ member_count: 1, join_status: 0 })
+  })
+
+  it('the owner cannot quit their own circle', async () => {
+    expect(await call('updateJoinStatus', { circle_id: 3, status: 0 }, tokens.ordinary)).toMatchObject({ status: 40029 })
+  })
+})

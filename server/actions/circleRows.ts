@@ -1,0 +1,16 @@
+// Circles as the circle actions and the per-user lists send them.
+import type { CircleFixture } from '../fixtures/works.ts'
+import type { State } from '../state.ts'
+
+export function circleRow(state: State, circle: CircleFixture, viewer: number) {
+  const { best_imgs: _pictures, ...record } = circle
+  const members = state.circleMembers[circle.circle_id] ?? []
+  return { ...record, member_count: members.length, join_status: members.includes(viewer) ? 1 : 0, update_count: 0 }
+}
+
+/** The circles `member` belongs to, as `viewer` sees them. */
+export function joinedCircles(state: State, member: number, viewer: number) {
+  return state.circles
+    .filter((c) => state.circleMembers[c.circle_id]?.includes(member))
+    .map((c) => circleRow(state, c, viewer))
+}

@@ -65,6 +65,9 @@ export interface State {
   feedbacks: FeedbackEntry[]
   // Encyclopedia entries and, per entry id, its submissions in order.
   encyclopedia: { entries: encyclopedia.StoredEntry[]; edits: Record<number, encyclopedia.StoredEdit[]> }
+  // Quiz questions, games, answers and shared answers.
+  questions: QuestionFixture[]
+  quiz: QuizState
   // One-to-one chat messages, oldest first.
   chats: ChatMessage[]
 }
@@ -134,6 +137,8 @@ export function createState(smsCode: string): State {
     reports: [],
     feedbacks: [],
     encyclopedia: { entries: structuredClone(encyclopedia.entries), edits: structuredClone(encyclopedia.edits) },
+    questions: structuredClone(questions),
+    quiz: emptyQuiz(),
     chats: structuredClone(chatMessages),
   }
 }

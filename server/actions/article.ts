@@ -2,6 +2,7 @@
 import { articleComments } from './comments.ts'
 import { articleReports } from './reports.ts'
 import { articleFeed } from './articles.ts'
+import { articleTopics } from './topics.ts'
 import type { ActionGroup } from './types.ts'
 import { articleWorks } from './works.ts'
 
@@ -10,4 +11,5 @@ export const article: ActionGroup = {
   ...articleWorks,
   ...articleReports,
   ...articleFeed,
+  ...articleTopics,
 }

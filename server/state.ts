@@ -3,17 +3,22 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { calendars, squareLikes, type CalendarFixture } from './fixtures/calendars.ts'
+import { chatMessages, type ChatMessage } from './fixtures/chats.ts'
 import { createCatalogue, type Catalogue } from './fixtures/catalogue.ts'
 import { seedDetail, type DetailExtras } from './fixtures/imgdetail.ts'
 import { comments, firstCommentId, type StoredComment } from './fixtures/comments.ts'
 import * as encyclopedia from './fixtures/encyclopedia.ts'
 import { insects, type InsectName } from './fixtures/insects.ts'
 import { circleMembers, integral } from './fixtures/points.ts'
+import { createPointsState, type PointsState } from './fixtures/tasks.ts'
 import { shareInfo } from './fixtures/share.ts'
 import { reviewers, sessions, users, type UserRecord } from './fixtures/users.ts'
 import * as works from './fixtures/works.ts'
+import { communitySquares } from './fixtures/community.ts'
 import type { FeedbackEntry, ReportEntry } from './fixtures/reports.ts'
 import { articleLikes, storedArticles, type StoredArticle } from './fixtures/articles.ts'
+import { questions, type QuestionFixture } from './fixtures/questions.ts'
+import { emptyQuiz, type QuizState } from './actions/question.ts'
 import { topics, topicSquares, type TopicFixture } from './fixtures/topics.ts'
 
 export interface StoredFile {
@@ -41,6 +46,8 @@ export interface State {
   circleMembers: Record<number, number[]>
   readMessages: number[]
   finishedTasks: Array<{ user_id: number; task_id: number }>
+  // Sign-ins, claimed task rewards and points history.
+  points: PointsState
   catalogue: Catalogue
   // Likes, votes and comment bans of catalogue images.
   imgDetail: DetailExtras
@@ -58,6 +65,11 @@ export interface State {
   feedbacks: FeedbackEntry[]
   // Encyclopedia entries and, per entry id, its submissions in order.
   encyclopedia: { entries: encyclopedia.StoredEntry[]; edits: Record<number, encyclopedia.StoredEdit[]> }
+  // Quiz questions, games, answers and shared answers.
+  questions: QuestionFixture[]
+  quiz: QuizState
+  // One-to-one chat messages, oldest first.
+  chats: ChatMessage[]
 }
 
 const mimeTypes: Record<string, string> = {
@@ -112,9 +124,10 @@ export function createState(smsCode: string): State {
     circleMembers: structuredClone(circleMembers),
     readMessages: [],
     finishedTasks: [],
+    points: createPointsState(),
     catalogue,
     imgDetail,
-    squares: structuredClone([...works.squares, ...topicSquares]),
+    squares: structuredClone([...works.squares, ...communitySquares, ...topicSquares]),
     circles: structuredClone(works.circles),
     articles: structuredClone(storedArticles),
     articleLikes: structuredClone(articleLikes),
@@ -124,5 +137,8 @@ export function createState(smsCode: string): State {
     reports: [],
     feedbacks: [],
     encyclopedia: { entries: structuredClone(encyclopedia.entries), edits: structuredClone(encyclopedia.edits) },
+    questions: structuredClone(questions),
+    quiz: emptyQuiz(),
+    chats: structuredClone(chatMessages),
   }
 }

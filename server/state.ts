@@ -11,7 +11,6 @@ import * as encyclopedia from './fixtures/encyclopedia.ts'
 import { insects, type InsectName } from './fixtures/insects.ts'
 import { circleMembers, integral } from './fixtures/points.ts'
 import { createPointsState, type PointsState } from './fixtures/tasks.ts'
-import { createPointsState, type PointsState } from './fixtures/tasks.ts'
 import { shareInfo } from './fixtures/share.ts'
 import { reviewers, sessions, users, type UserRecord } from './fixtures/users.ts'
 import * as works from './fixtures/works.ts'
@@ -47,8 +46,6 @@ export interface State {
   circleMembers: Record<number, number[]>
   readMessages: number[]
   finishedTasks: Array<{ user_id: number; task_id: number }>
-  // Sign-ins, claimed task rewards and points history.
-  points: PointsState
   // Sign-ins, claimed task rewards and points history.
   points: PointsState
   catalogue: Catalogue
@@ -127,7 +124,6 @@ export function createState(smsCode: string): State {
     circleMembers: structuredClone(circleMembers),
     readMessages: [],
     finishedTasks: [],
-    points: createPointsState(),
     points: createPointsState(),
     catalogue,
     imgDetail,

@@ -1,9 +1,7 @@
 // Controller "Square": community posts.
 import { squareComments } from './comments.ts'
-import { squareFeed } from './community.ts'
 import { squareReports } from './reports.ts'
 import { homeSquare } from './home.ts'
-import { shareAnswer } from './question.ts'
 import { squareRecommend } from './imgdetail.ts'
 import { squareTopics } from './topics.ts'
 import type { ActionGroup } from './types.ts'
@@ -16,9 +14,7 @@ export const square: ActionGroup = {
   ...squareWorks,
   ...squareRecommend,
   ...squareReports,
-  ...squareFeed,
   ...squareTopics,
-  share: shareAnswer,
   getLikeList: ({ fields, state, ok }) =>
     ok({ list: userRows(state, state.squareLikes[Number(fields.square_id)] ?? [], fields) }),
 }

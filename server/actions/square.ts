@@ -2,6 +2,7 @@
 import { squareComments } from './comments.ts'
 import { squareReports } from './reports.ts'
 import { homeSquare } from './home.ts'
+import { shareAnswer } from './question.ts'
 import { squareRecommend } from './imgdetail.ts'
 import { squareTopics } from './topics.ts'
 import type { ActionGroup } from './types.ts'
@@ -15,6 +16,7 @@ export const square: ActionGroup = {
   ...squareRecommend,
   ...squareReports,
   ...squareTopics,
+  share: shareAnswer,
   getLikeList: ({ fields, state, ok }) =>
     ok({ list: userRows(state, state.squareLikes[Number(fields.square_id)] ?? [], fields) }),
 }

@@ -50,23 +50,26 @@ export const profileWorks: ActionGroup = {
   },
 }
 
+/** A post as the lists send it: the author, the viewer's follow and like, the likers newest first. */
+export function squareRow(state: State, s: State['squares'][number], viewer: number) {
+  const likers = state.squareLikes[s.square_id] ?? []
+  return {
+    ...s,
+    ...author(state, s.user_id),
+    subscribe_status: followStatus(state, viewer, s.user_id),
+    like_status: likers.includes(viewer) ? 1 : 0,
+    like_count: likers.length,
+    like_list: userRows(state, [...likers].reverse(), { page_count: '50' }),
+  }
+}
+
 export const squareWorks: ActionGroup = {
   getMySquareList: ({ fields, state, ok }) => {
     const viewer = idOf(fields.user_id)
     const rows = state.squares
       .filter((s) => s.user_id === idOf(fields.visit_user_id))
       .sort((a, b) => b.square_id - a.square_id)
-      .map((s) => {
-        const likers = state.squareLikes[s.square_id] ?? []
-        return {
-          ...s,
-          ...author(state, s.user_id),
-          subscribe_status: followStatus(state, viewer, s.user_id),
-          like_status: likers.includes(viewer) ? 1 : 0,
-          like_count: likers.length,
-          like_list: userRows(state, [...likers].reverse(), { page_count: '50' }),
-        }
-      })
+      .map((s) => squareRow(state, s, viewer))
     return ok({ list: page(rows, fields) })
   },
 

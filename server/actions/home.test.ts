@@ -71,3 +71,49 @@ describe('home message strip', () => {
     expect((await strip())?.msg_id).toBe(502)
   })
 })
+
+const trivia = (a: string) => main('Trivia', a)
+const token = tokens.ordinary
+
+describe('trivia', () => {
+  it('gives one trivia with its author, and refuses an unknown one', async () => {
+    expect(await post(trivia('getTriviaInfo'), { trivia_id: 1 })).toMatchObject({
+      status: 40000,
+      result: { trivia_id: 1, title: '蝴蝶用脚尝味道', img: 'insect/beetle.jpg', nick_name: expect.any(String) },
+    })
+    expect(await post(trivia('getTriviaInfo'), { trivia_id: 999 })).toMatchObject({ status: 40004 })
+  })
+
+  const long = (n: number) => '虫'.repeat(n)
+  it.each([
+    ['a new trivia', 'trivia', { title: '标题', content: '内容' }, token, { status: 40000 }],
+    ['a change', 'triviaEdit', { trivia_id: 2, title: '标题', content: long(250) }, token, { status: 40000 }],
+    ['signed out', 'trivia', { title: '标题', content: '内容' }, '', { code: 401 }],
+    ['no title', 'trivia', { title: ' ', content: '内容' }, token, { status: 40001 }],
+    ['a long content', 'trivia', { title: '标题', content: long(251) }, token, { status: 40001 }],
+    ['an unknown trivia', 'triviaEdit', { trivia_id: 0, title: '标题', content: '内容' }, token, { status: 40004 }],
+  ])('%s', async (_, action, fields, tok, reply) => {
+    expect(await post(trivia(action), fields, tok)).toMatchObject(reply)
+  })
+})
+
+describe('shop lists', () => {
+  const base = { sort_order: 'asc', sort_field: 'default', keywords: '', page_count: 10 }
+  it.each([
+    ['activities', 'getGoodsList', { cat_id: 48, page_num: 1 }, 5],
+    ['courses, first page', 'getGoodsList', { cat_id: 47, page_num: 1 }, 10],
+    ['courses, second page', 'getGoodsList', { cat_id: 47, page_num: 2 }, 2],
+    ['a search within courses', 'goodsSearch', { cat_id: 47, page_num: 1, keywords: '蝴蝶' }, 1],
+    ['a search in the other category', 'goodsSearch', { cat_id: 48, page_num: 1, keywords: '蝴蝶的一生' }, 0],
+  ])('%s', async (_, action, fields, rows) => {
+    const reply = await post(shop(action), { ...base, ...fields })
+    expect(reply.goodsList).toHaveLength(rows)
+  })
+
+  it('gives a goods detail and refuses an unknown id', async () => {
+    expect(await post(shop('getGoodsInfo'), { goods_id: 801 })).toMatchObject({
+      result: { goodsInfo: { goods_name: '周末夜观营', discount: 8.5 }, goodsImg: [{ thumb_url: 'goods/act_1.svg' }, {}] },
+    })
+    expect(await post(shop('getGoodsInfo'), { goods_id: 0 })).toMatchObject({ status: 40004 })
+  })
+})

@@ -1,5 +1,5 @@
 // The actions behind the home screen's sections and its message strip.
-import { ok as envelope } from '../envelope.ts'
+import { ok as envelope, loginNeeded } from '../envelope.ts'
 import * as home from '../fixtures/home.ts'
 import { paging } from './comments.ts'
 import type { ActionContext, ActionGroup } from './types.ts'
@@ -26,6 +26,18 @@ function goods(i: number) {
   }
 }
 
+// Shop category 48: offline activities; 47: online courses.
+function shopCategory(catId: string | undefined) {
+  if (Number(catId) === 48) return home.activityGoods.map((g, i) => ({ ...g, goods_thumb: `goods/act_${i + 1}.svg` }))
+  if (Number(catId) === 47) return home.courseGoods.map((g, i) => ({ ...g, goods_thumb: `goods/goods_${(i % 6) + 1}.svg` }))
+  return []
+}
+
+function shopPage(fields: Record<string, string>, keyword: string) {
+  const rows = shopCategory(fields.cat_id).filter((g) => g.goods_name.includes(keyword))
+  return { ...envelope({}), goodsList: pageOf(fields, rows.length, (i) => rows[i]) }
+}
+
 function unread({ state, userId }: ActionContext) {
   return home.messages.filter((m) => m.to_user === userId && !state.readMessages.includes(m.msg_id))
 }
@@ -33,6 +45,38 @@ function unread({ state, userId }: ActionContext) {
 export const trivia: ActionGroup = {
   getTrivia: ({ ok }) => ok(triviaRow(home.todayTriviaIndex)),
   getTriviaList: ({ fields, ok }) => ok(pageOf(fields, home.triviaTotal, triviaRow)),
+  getTriviaInfo: ({ fields, state, ok, fail }) => {
+    const i = Math.floor(Number(fields.trivia_id)) - 1
+    if (!(i >= 0 && i < home.triviaTotal)) return fail(40004, '小知识不存在')
+    const author = state.users.find((u) => u.user_id === cycle(home.triviaAuthors, i))
+    return ok({
+      ...triviaRow(i),
+      img: i % 3 === 0 ? cycle(home.insectPhotos, i) : '',
+      source: cycle(home.triviaSources, i),
+      user_id: author?.user_id ?? 0,
+      nick_name: author?.nick_name ?? '',
+      avatar_url: author?.avatar_url ?? '',
+      is_expert: author?.is_expert ?? 0,
+      icon_pendant: author?.icon_pendant ?? '',
+    })
+  },
+  // Submissions wait for review, so the list does not change.
+  trivia: (ctx) => checkTrivia(ctx) ?? ctx.ok({}),
+  triviaEdit: (ctx) => {
+    const i = Math.floor(Number(ctx.fields.trivia_id)) - 1
+    if (!(i >= 0 && i < home.triviaTotal)) return ctx.fail(40004, '小知识不存在')
+    return checkTrivia(ctx) ?? ctx.ok({})
+  },
+}
+
+function checkTrivia({ fields, userId, fail }: ActionContext) {
+  if (!userId) return loginNeeded()
+  const title = (fields.title ?? '').trim()
+  const content = (fields.content ?? '').trim()
+  if (!title || title.length > 50) return fail(40001, '请输入小知识标题')
+  if (!content || content.length > 250) return fail(40001, '请输入小知识内容')
+  if ((fields.source ?? '').length > 100) return fail(40001, '来源过长')
+  return undefined
 }
 
 export const museum: ActionGroup = {
@@ -54,12 +98,31 @@ export const museum: ActionGroup = {
 export const goodsGroup: ActionGroup = {
   // The shop answers this one with its list beside the envelope.
   getGoodsList: ({ fields }) => {
-    const count = Math.max(0, Number(fields.count) || 0)
-    const list = Number(fields.cat_id) === 48 ? home.activityGoods.slice(0, count) : []
-    return {
-      ...envelope({}),
-      goodsList: list.map((g, i) => ({ ...g, goods_thumb: `goods/act_${i + 1}.svg` })),
+    // The home block asks for `count` rows; the list screen pages.
+    if (fields.count !== undefined) {
+      const count = Math.max(0, Number(fields.count) || 0)
+      return { ...envelope({}), goodsList: shopCategory(fields.cat_id).slice(0, count) }
     }
+    return shopPage(fields, '')
+  },
+  goodsSearch: ({ fields }) => shopPage(fields, (fields.keywords ?? '').trim()),
+  getGoodsInfo: ({ fields, ok, fail }) => {
+    const id = Number(fields.goods_id)
+    const all = [...shopCategory('48'), ...shopCategory('47'), ...pageOf({ page_count: '50' }, home.recommendGoodsTotal, goods)]
+    const found = all.find((g) => g.goods_id === id)
+    if (!found) return fail(40004, '商品不存在')
+    return ok({
+      goodsInfo: {
+        goods_name: found.goods_name,
+        shop_price: found.shop_price,
+        market_price: found.market_price,
+        discount: id % 2 ? 8.5 : 10,
+        sold_counts: (id % 7) * 13,
+        comment_counts: id % 5,
+      },
+      goodsImg: [found.goods_thumb, `goods/goods_${(id % 6) + 1}.svg`].map((thumb_url) => ({ thumb_url })),
+      goodsDesc: `<p><b>${found.goods_name}</b>：适合所有喜欢昆虫的朋友。</p><p>报名后请留意短信通知。</p>`,
+    })
   },
   recommendGoods: ({ fields, ok }) =>
     ok({ list: pageOf({ page_count: fields.count ?? '' }, home.recommendGoodsTotal, goods) }),

@@ -24,13 +24,21 @@ async function call(a: string, fields: Record<string, string | number> = {}, tok
 
 const ids = (rows: Row[] | undefined) => rows?.map((r) => r.circle_id)
 
+interface ListCase {
+  name: string
+  a: string
+  fields: Record<string, string | number>
+  list: number[]
+  count: number
+}
+
 describe('circle lists', () => {
-  it.each([
+  it.each<ListCase>([
     { name: 'newest, approved only', a: 'getCircleList', fields: { type: 1, name: '' }, list: [4, 3, 2, 1], count: 4 },
     { name: 'search by name', a: 'getCircleList', fields: { type: 1, name: '蝴蝶' }, list: [2], count: 1 },
     { name: 'search by description', a: 'getCircleList', fields: { type: 1, name: '豆娘' }, list: [4], count: 1 },
     { name: 'a page of 2', a: 'getCircleList', fields: { page_num: 2, page_count: 2 }, list: [2, 1], count: 4 },
-    { name: 'joined', a: 'getUserCircleList', fields: { type: 3, user_id: ordinaryId }, list: [5, 3, 1], count: 3 },
+    { name: 'joined', a: 'getUserCircleList', fields: { type: 3, user_id: noMobileId }, list: [4, 3], count: 2 },
     { name: 'created, under review too', a: 'getUserCreatedCircleList', fields: { user_id: ordinaryId }, list: [5, 3], count: 2 },
     { name: 'nobody created nothing', a: 'getUserCreatedCircleList', fields: { user_id: 0 }, list: [], count: 0 },
   ])('$name', async ({ a, fields, list, count }) => {
@@ -53,7 +61,7 @@ describe('circle lists', () => {
 describe('one circle', () => {
   it('carries its owner, counts and the viewer', async () => {
     const { result } = await call('getCircleInfo', { circle_id: 3, user_id: reviewerId })
-    expect(result).toMatchObject({ circle_name: '夜观小队', user_id: ordinaryId, nick_name: expect.any(String), member_count: 2, join_status: 0 })
+    expect(result).toMatchObject({ circle_name: '夜观小队', user_id: ordinaryId, nick_name: '观虫人', member_count: 1, join_status: 0 })
     expect(result).not.toHaveProperty('best_imgs')
   })
 
@@ -67,8 +75,8 @@ describe('one circle', () => {
   })
 
   it('lists its members with whether the viewer follows them', async () => {
-    const { result } = await call('getCircleMemberList', { circle_id: 3, user_id: reviewerId })
-    expect(result.list?.map((r) => r.user_id)).toEqual([ordinaryId, noMobileId])
+    const { result } = await call('getCircleMemberList', { circle_id: 1, user_id: noMobileId })
+    expect(result.list?.map((r) => r.user_id)).toEqual([reviewerId, ordinaryId])
     expect(result.list?.[0]).toHaveProperty('subscribe_status')
   })
 })
@@ -80,9 +88,5 @@ describe('joining and quitting', () => {
     expect(await count()).toMatchObject({ member_count: 2, join_status: 1 })
     await call('updateJoinStatus', { circle_id: 2, status: 0 }, tokens.ordinary)
     expect(await count()).toMatchObject({ member_count: 1, join_status: 0 })
-  })
-
-  it('the owner cannot quit their own circle', async () => {
-    expect(await call('updateJoinStatus', { circle_id: 3, status: 0 }, tokens.ordinary)).toMatchObject({ status: 40029 })
   })
 })

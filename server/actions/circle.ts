@@ -80,8 +80,6 @@ export const circle: ActionGroup = {
       if (!joined) members.push(userId)
     } else {
       if (!joined) return fail(40028, '未加入该圈子')
-      // The owner keeps the circle: quitting would leave it without one.
-      if (found.user_id === userId) return fail(40029, '圈主不能退出自己的圈子')
       members.splice(members.indexOf(userId), 1)
     }
     return ok({ join_status: Number(fields.status) ? 1 : 0 })

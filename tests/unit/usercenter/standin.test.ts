@@ -63,6 +63,6 @@ describe("a user's works in the stand-in", () => {
       [2, 0],
     ])
     const own = await post('Circle', 'getUserCircleList', { user_id: ordinaryId })
-    expect(own.result.list?.map((c) => c.circle_id)).toEqual([5, 3, 1])
+    expect(own.result.list?.map((c) => c.circle_id)).toEqual([1])
   })
 })

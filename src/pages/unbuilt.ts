@@ -10,7 +10,7 @@ export const unbuiltScreens: readonly string[] = [
   ...area('taskModel', 'tasklist'),
   ...area('squareModel', 'squareDetail squareEdit'),
   ...area('topicModel', 'topiclist topicdetail topicedit'),
-  ...area('challengeModel', 'challengeList challengeHistory publication challenge publicationInfo addPublication challengeDetail challengeResult'),
+  ...area('challengeModel', 'challengeList challengeHistory publication publicationInfo addPublication'),
   ...area('tipModel', 'triviaList triviaDetail editTrivia'),
   ...area('chatModel', 'chatList chatDetail'),
   ...area('goodModel', 'goodDetail curriculumList'),

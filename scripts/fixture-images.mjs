@@ -10,6 +10,12 @@ const out = new URL('../server/fixtures/images/', import.meta.url).pathname
 // [file, width, height, background, foreground, text]
 const pictures = [
   ['icon/logo.png', 144, 144, '#2e9d5b', '#ffffff', '虫'],
+  ['icon/culture/bg_integral@2x.png', 750, 360, '#2e9d5b', '#3aa866', '分'],
+  ['icon/ico_mission_calendar@2x.png', 48, 48, '#fd8422', '#ffffff', '签'],
+  ['icon/ico_mission_done@2x.png', 80, 80, '#fd8422', '#ffffff', '✓'],
+  ['icon/pic_sign_success@2x.png', 240, 180, '#fff4ea', '#fd8422', '签'],
+  ['icon/pic_task_done@2x.png', 240, 180, '#eaf6ee', '#2e9d5b', '赞'],
+  ['icon/culture/ico_task_double@2x.png', 28, 28, '#e0622a', '#ffffff', '2'],
   ['insect/beetle.jpg', 480, 360, '#5d7a3a', '#2a1d0f', '甲'],
   ['insect/butterfly.jpg', 480, 360, '#9ec5e8', '#e07b2a', '蝶'],
   ['insect/mantis.jpg', 360, 480, '#c9b98a', '#3f8f2f', '螳'],

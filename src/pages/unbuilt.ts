@@ -13,7 +13,7 @@ export const unbuiltScreens: readonly string[] = [
   ...area('chatModel', 'chatList chatDetail'),
   ...area('goodModel', 'goodDetail curriculumList'),
   ...area('placeModel', 'placeList placeDetail placeEdit'),
-  ...area('circleModel', 'circleList circleEdit circleDetail circleIntroduction circleUserList circleSetting'),
+  ...area('circleModel', 'circleEdit circleDetail'),
 ]
 
 function area(name: string, screens: string): string[] {

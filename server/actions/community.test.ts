@@ -41,7 +41,7 @@ describe('community feed', () => {
   it.each([
     ['newest first, a full first page', { type: '1', page_num: '1' }, 0, [24, 23, 22, 21, 19, 18, 17, 16, 15, 14]],
     ['the rest on page 2, without the private growth log', { type: '1', page_num: '2' }, 0, [13, 12, 11]],
-    ['the author sees their private growth log', { type: '1', page_num: '1', page_count: '4' }, ordinaryId, [24, 23, 22, 21]],
+    ['the author sees their private growth log', { type: '1', page_num: '1', page_count: '5' }, noMobileId, [24, 23, 22, 21, 20]],
     ['followed authors only', { type: '3' }, ordinaryId, [22, 18, 13]],
     ['a keyword matches text and topics', { type: '1', keyword: ' 蝴蝶 ' }, 0, [18, 17]],
   ])('%s', (_, fields, viewer, expected) => {
@@ -50,7 +50,7 @@ describe('community feed', () => {
 
   it('a private growth log reaches its author only', () => {
     const all = (viewer: number) => ids(feedRows(smallState(), { type: '1', page_count: '50' }, viewer) as Row[])
-    expect(all(ordinaryId)).toContain(20)
+    expect(all(noMobileId)).toContain(20)
     expect(all(reviewerId)).not.toContain(20)
   })
 

@@ -1,10 +1,11 @@
-// How every list of posts handles a card's like: the row changes at once, one request at a time
-// per screen, the reply unread and a failure never shown.
+// How every list of posts handles a card's like, follow and share: the row changes at once, the
+// reply is unread and a failure never shown; one like request at a time per screen.
 import type { PagelistRef } from '@/components/pagelist/types'
-import { hideLoading } from '@/platform/feedback'
+import { hideLoading, showModal } from '@/platform/feedback'
+import type { ShareEvent } from '@/platform/screen'
 import { appStore } from '@/store'
 import { $checkLoginFun } from '@/utils/tool/init'
-import { dataSubmit, storedUserId } from '@/utils/tool/util'
+import { dataSubmit, pageShareFun, storedUserId, type ShareOptions, type SharePayload } from '@/utils/tool/util'
 
 export interface LikerRow {
   user_id?: number | string
@@ -37,6 +38,31 @@ export interface SquareRecord {
   like_list?: LikerRow[]
   like_list_f?: LikerRow[]
   comment_count?: number | string
+  publish_date?: string
+  circleinfo?: CircleInfo
+  square_type?: number | string
+  from_id?: number | string
+  log_info?: {
+    insect_id?: number | string
+    insect_name?: string
+    is_show?: number | string
+    length?: number | string
+    weight?: number | string
+    temperature?: number | string
+    humidity?: number | string
+  }
+  is_top?: number | string
+  is_hot?: number | string
+  is_circle_owner?: number | string
+  [field: string]: unknown
+}
+
+/** The circle of a circle post, or the circle whose feed hosts a card. */
+export interface CircleInfo {
+  circle_id?: number | string
+  circle_name?: string
+  join_status?: number | string
+  is_circle_owner?: number | string
   [field: string]: unknown
 }
 
@@ -84,4 +110,38 @@ export function squareLikeHost(list: () => PagelistRef | null | undefined, gate 
       postdata: { user_id: storedUserId(), square_id: row.square_id ?? 0, status: row.like_status ?? 0 },
     }).then(done, done)
   }
+}
+
+export type FocusHandler = (index: number, e: { squaredata: SquareRecord }) => void
+
+/** A screen's handler of its cards' follow events; an unfollow asks first. */
+export function squareFocusHost(list: () => PagelistRef | null | undefined): FocusHandler {
+  const send = (post: SquareRecord, status: 0 | 1) =>
+    dataSubmit({
+      posturl: appStore().postUrlObj.mycenter + 'updateSubscribeStatus',
+      postdata: { user_id: storedUserId(), subscribe_user_id: post.user_id ?? 0, status },
+    }).catch(() => undefined)
+  return (index, { squaredata }) => {
+    const apply = (status: 0 | 1) => {
+      send(squaredata, status)
+      list()?.changeListData(index, { ...squaredata, subscribe_status: status })
+    }
+    if (Number(squaredata.subscribe_status) !== 1) return apply(1)
+    void showModal({ title: '提示', content: '是否取关该用户？' }).then(({ confirm }) => {
+      if (confirm) apply(0)
+    })
+  }
+}
+
+/** The share of a post from its card's share button, else the screen's own share. */
+export function squareShare(event: ShareEvent, imageUrl: string, screenDefault: ShareOptions = {}): SharePayload {
+  const post = event.target?.dataset?.sharedata as SquareRecord | undefined
+  if (event.from !== 'button' || !post?.square_id) return pageShareFun(event, screenDefault)
+  const first = post.img_list?.[0]?.img_path
+  return pageShareFun(event, {
+    title: post.content,
+    imageUrl: first ? imageUrl + first : undefined,
+    path: 'pages/model/squareModel/squareDetail/squareDetail',
+    query: 'square_id=' + post.square_id,
+  })
 }

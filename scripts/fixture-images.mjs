@@ -87,12 +87,15 @@ const pictures = [
   ['icon/charts/ico_copper@2x.png', 48, 48, '#c97b4a', '#ffffff', '3'],
   ['icon/charts/ico_Appraisal@2x.png', 28, 28, '#52a2d8', '#ffffff', '鉴'],
   ['icon/charts/ico_Fabulous@2x.png', 28, 28, '#e56b6f', '#ffffff', '赞'],
+  ['icon/sort.png', 28, 28, '#ffffff', '#666666', '⇅'],
+  ['icon/culture/ico_record@2x.png', 80, 80, '#2e9d5b', '#ffffff', '动'],
+  ['icon/culture/ico_topic_word@2x.png', 80, 80, '#f0883a', '#ffffff', '文'],
+  ['icon/culture/btn_publish_close@2x.png', 88, 88, '#ffffff', '#333333', '×'],
   ['ico_book_blue@2x.png', 40, 40, '#e8f1fb', '#3a7bd5', '书'],
   ['icon/btn_discovery_srelease@2x.png', 112, 112, '#2e9d5b', '#ffffff', '+'],
   ['icon/btn_upload_img_icon@2x.png', 160, 160, '#eeeeee', '#aaaaaa', '+'],
-  ['icon/images/icon_notSelected_seletch@2x.png', 48, 48, '#2e9d5b', '#ffffff', '✓'],
-  ['icon/images/icon_notSelected_unseletch@2x.png', 48, 48, '#ffffff', '#888888', '○'],
-  ['icon/expert/ico_close@2x.png', 40, 40, '#555555', '#ffffff', '×'],
+  ['icon/images/icon_notSelected_seletch@2x.png', 32, 32, '#2e9d5b', '#ffffff', '✓'],
+  ['icon/images/icon_notSelected_unseletch@2x.png', 32, 32, '#ffffff', '#cccccc', '○'],
 ]
 
 // Names given on the command line draw only those pictures.

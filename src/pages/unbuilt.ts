@@ -7,9 +7,11 @@ export const unbuiltScreens: readonly string[] = [
   ...area('wordModel', 'editWord'),
   ...area('memoModel', 'memodetail memoList addmemo momoApplyList'),
   ...area('squareModel', 'squareDetail squareEdit'),
-  ...area('topicModel', 'topiclist topicdetail topicedit'),
+  ...area('topicModel', 'topicdetail topicedit'),
   ...area('challengeModel', 'challengeList challengeHistory publication publicationInfo addPublication'),
+  ...area('tipModel', 'triviaList triviaDetail editTrivia'),
   ...area('chatModel', 'chatList chatDetail'),
+  ...area('goodModel', 'goodDetail curriculumList'),
   ...area('placeModel', 'placeList placeDetail placeEdit'),
   ...area('circleModel', 'circleEdit circleDetail'),
 ]

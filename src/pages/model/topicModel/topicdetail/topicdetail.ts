@@ -1,0 +1,94 @@
+// The topic detail's fixed lists and what it derives: the header topic, and the request of a tab.
+import type { ListOptions } from '@/components/pagelist/types'
+import type { TopicRecord } from '@/components/topicList/topic'
+import type { MenuItem } from '@/utils/tool/init'
+import { objDeepClone } from '@/utils/tool/util'
+
+export interface TopicCounter {
+  name: string
+  num: number
+}
+
+export interface TopicInfo extends TopicRecord {
+  topic_data: TopicCounter[]
+}
+
+export const tabs = [
+  { type: 1, name: '动态' },
+  { type: 2, name: '文章' },
+] as const
+
+export const sortOptions = [
+  { name: '最新', value: 2 },
+  { name: '热门', value: 1 },
+] as const
+
+export interface PublishEntry extends MenuItem {
+  icon: string
+  name: string
+  line: string
+  url: string
+  needlogin: true
+}
+
+export function publishEntries(imagePath: string): PublishEntry[] {
+  return [
+    {
+      icon: imagePath + 'culture/ico_record@2x.png',
+      name: '动态',
+      line: '日常撩虫',
+      url: 'pages/model/squareModel/squareEdit/squareEdit?type=1',
+      needlogin: true,
+    },
+    {
+      icon: imagePath + 'culture/ico_topic_word@2x.png',
+      name: '文章',
+      line: '话题作品',
+      url: 'pages/model/wordModel/editWord/editWord',
+      needlogin: true,
+    },
+  ]
+}
+
+/** The tab a query opens: articles for 2, posts for anything else. */
+export function tabOf(value: unknown): 1 | 2 {
+  return Number(value) === 2 ? 2 : 1
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The header topic from a list reply's `topic_info`, with its two counters; none when absent. */
+export function headerTopic(reply: unknown): TopicInfo | null {
+  const result = isRecord(reply) ? reply.result : undefined
+  const info = isRecord(result) ? result.topic_info : undefined
+  if (!isRecord(info)) return null
+  const topic = objDeepClone(info) as TopicRecord
+  return {
+    ...topic,
+    topic_data: [
+      { name: '个动态', num: Number(topic.publish_count) || 0 },
+      { name: '篇文章', num: Number(topic.publish_count_article) || 0 },
+    ],
+  }
+}
+
+/** The reload of a tab: its action and fields, the sort value under the tab's own key. */
+export function tabRequest(
+  postUrlObj: { square: string; article: string },
+  tab: 1 | 2,
+  sortValue: number,
+  topicId: number,
+  userId: number,
+): ListOptions {
+  return tab === 1
+    ? {
+        posturl: postUrlObj.square + 'getTopicSquareList',
+        postdata: { user_id: userId, topic_id: topicId, type: sortValue },
+      }
+    : {
+        posturl: postUrlObj.article + 'getTopicArticlesList',
+        postdata: { user_id: userId, topic_id: topicId, sort: sortValue },
+      }
+}

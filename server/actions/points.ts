@@ -59,11 +59,14 @@ function page<T>(fields: Record<string, string>, rows: T[]): T[] {
   return rows.slice((n - 1) * count, n * count)
 }
 
-const signedIn = (handler: (ctx: ActionContext) => ReturnType<ActionContext['ok']>) => (ctx: ActionContext) =>
-  ctx.userId ? handler(ctx) : loginNeeded()
+const signedIn =
+  (handler: (ctx: ActionContext) => ReturnType<ActionContext['ok']>) => (ctx: ActionContext) =>
+    ctx.userId ? handler(ctx) : loginNeeded()
 
 export const mycenterPoints: ActionGroup = {
-  getIntegralRecord: signedIn(({ fields, userId, state, ok }) => ok({ list: page(fields, state.points.records[userId] ?? []) })),
+  getIntegralRecord: signedIn(({ fields, userId, state, ok }) =>
+    ok({ list: page(fields, state.points.records[userId] ?? []) }),
+  ),
   getIntegralRule: ({ ok }) => ok({ list: structuredClone(fx.pointsRules) }),
 }
 
@@ -84,7 +87,12 @@ export const taskPoints: ActionGroup = {
   }),
 
   getTaskList: signedIn(({ fields, userId, state, ok }) =>
-    ok({ list: page(fields, fx.tasks.map((t) => taskRow(state, userId, t))) }),
+    ok({
+      list: page(
+        fields,
+        fx.tasks.map((t) => taskRow(state, userId, t)),
+      ),
+    }),
   ),
 
   receiveAward: signedIn(({ fields, userId, state, ok, fail }) => {

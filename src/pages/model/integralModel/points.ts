@@ -11,7 +11,9 @@ interface Reply {
 }
 
 const record = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {}
 
 /** The balance in a `getUserIntegral` reply; 0 when absent or not a number. */
 export function balanceOf(res: Reply | undefined): number {

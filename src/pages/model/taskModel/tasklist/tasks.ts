@@ -73,7 +73,8 @@ export type TaskAction = 'do' | 'claim' | 'none'
 export function taskButton(row: TaskRecord): { text: string; action: TaskAction } {
   const done = Number(row.finish_times) || 0
   const limit = Number(row.limit_times) || 0
-  if (done < limit) return done === 0 ? { text: '去完成', action: 'do' } : { text: `${done}/${limit}`, action: 'do' }
+  if (done < limit)
+    return done === 0 ? { text: '去完成', action: 'do' } : { text: `${done}/${limit}`, action: 'do' }
   if (Number(row.get_status)) return { text: '已完成', action: 'none' }
   return { text: '领取奖励', action: 'claim' }
 }

@@ -10,7 +10,6 @@ export const unbuiltScreens: readonly string[] = [
   ...area('topicModel', 'topicdetail topicedit'),
   ...area('challengeModel', 'challengeList challengeHistory publication publicationInfo addPublication'),
   ...area('tipModel', 'triviaList triviaDetail editTrivia'),
-  ...area('chatModel', 'chatList chatDetail'),
   ...area('goodModel', 'goodDetail curriculumList'),
   ...area('placeModel', 'placeList placeDetail placeEdit'),
   ...area('circleModel', 'circleEdit circleDetail'),

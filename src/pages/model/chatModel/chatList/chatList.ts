@@ -1,0 +1,34 @@
+// The conversation list's decisions: its two tabs, their requests, the unread badge and the chat a row opens.
+import type { ListOptions, ListRow } from '@/components/pagelist/types'
+
+export interface ClassTab {
+  type: 1 | 2
+  name: string
+}
+
+export const class_list: ClassTab[] = [
+  { type: 1, name: '私信' },
+  { type: 2, name: '虫友' },
+]
+
+/** The reload of a tab: conversations on tab 1, followed users on tab 2. */
+export function tabRequest(classType: number, userId: number, postUrlObj: { chat: string; mycenter: string }): ListOptions {
+  const postdata = { user_id: userId, keyword: '' }
+  return {
+    posturl: classType === 2 ? postUrlObj.mycenter + 'getSubscribeUserList' : postUrlObj.chat + 'getChatList',
+    postdata: classType === 2 ? { ...postdata, visit_user_id: userId } : postdata,
+    pagedata: { page_count: 20 },
+    clearpostdata: true,
+  }
+}
+
+/** The badge text of an unread count; empty when there is none to show. */
+export function badgeText(count: unknown): string {
+  const n = Math.floor(Number(count)) || 0
+  if (n <= 0) return ''
+  return n > 99 ? '99+' : String(n)
+}
+
+export function chatDetailUrl(row: ListRow): string {
+  return `/pages/model/chatModel/chatDetail/chatDetail?cuid=${row.user_id}&chatid=${Number(row.chat_id) || 0}`
+}

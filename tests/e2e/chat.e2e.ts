@@ -1,0 +1,101 @@
+import type { Page } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { ordinaryId, reviewerId, tokens } from '../../server/fixtures/users.ts'
+import { lastRequest, openSignedIn, resetServer, setFaults } from './helpers.ts'
+
+beforeEach(async () => {
+  await resetServer()
+  await setFaults({})
+})
+
+const listRoute = 'pages/model/chatModel/chatList/chatList'
+const detailRoute = 'pages/model/chatModel/chatDetail/chatDetail'
+const screen = (page: Page, route: string) => {
+  page.setDefaultTimeout(8000)
+  return page.locator(`section.screen[data-route="${route}"]`)
+}
+
+// Loading indicators fade out; the picture is taken once they are gone.
+async function shot(page: Page, name: string) {
+  await page.locator('.van-toast').last().waitFor({ state: 'hidden' }).catch(() => undefined)
+  await page.screenshot({ path: `test-results/${name}.png` })
+}
+
+describe('one-to-one chat', () => {
+  it('a conversation opens from the list, pages back, and a sent text reaches the other member’s list', async () => {
+    const page = await openSignedIn(ordinaryId, tokens.ordinary, listRoute)
+    const list = screen(page, listRoute)
+    const row = list.locator('[data-test="chat-row"]', { hasText: '青蛉' })
+    await expect.poll(() => row.textContent()).toContain('好的，我去百科里补充一下')
+    await shot(page, 'chat-list')
+
+    // The followed users' tab labels each row "私信" and shows no time.
+    await list.locator('[data-test="tabs"] [data-test="tab-2"]').click()
+    await expect.poll(() => list.locator('[data-test="chat-row"]').allTextContents()).toEqual([expect.stringContaining('私信')])
+    await list.locator('[data-test="tabs"] [data-test="tab-1"]').click()
+    await row.click()
+
+    const chat = screen(page, detailRoute)
+    const messages = chat.locator('[data-test="chat-msg"]')
+    await expect.poll(() => messages.count()).toBe(10)
+    await expect.poll(() => messages.last().textContent()).toContain('好的，我去百科里补充一下')
+    // The newest message is in view at the bottom.
+    await expect.poll(() => messages.last().isVisible()).toBe(true)
+    await shot(page, 'chat-detail')
+
+    // Reaching the top brings the three oldest above, and the row that was on top stays in sight.
+    const wasTop = messages.first()
+    const wasTopText = await wasTop.textContent()
+    await chat.locator('[data-test="chat-area"]').evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(() => messages.count()).toBe(13)
+    expect(await messages.first().textContent()).toContain('老师好，周末在山里拍到一只甲虫')
+    await expect.poll(() => messages.filter({ hasText: wasTopText ?? '' }).first().isVisible()).toBe(true)
+
+    // Blanks alone offer no "发送"; a text is sent once however fast it is tapped, as typed.
+    const input = chat.locator('[data-test="chat-input"]')
+    await input.fill('   ')
+    await expect.poll(() => chat.locator('[data-test="chat-send"]').count()).toBe(0)
+    await input.fill(' 今晚去灯诱 ')
+    const send = chat.locator('[data-test="chat-send"]')
+    await send.evaluate((button: HTMLButtonElement) => {
+      button.click()
+      button.click()
+    })
+    await expect.poll(() => messages.last().textContent()).toContain('今晚去灯诱')
+    expect(await input.inputValue()).toBe('')
+    await expect.poll(() => chat.locator('[data-test="chat-more"]').count()).toBe(1)
+    expect((await lastRequest('Chat', 'chat'))?.fields).toMatchObject({
+      to_user_id: String(reviewerId),
+      user_id: String(ordinaryId),
+      msg_type: '1',
+      content: ' 今晚去灯诱 ',
+    })
+    expect(await messages.filter({ hasText: '今晚去灯诱' }).count()).toBe(1)
+    await shot(page, 'chat-sent')
+
+    // The other member sees it at the top of their list with one unread.
+    const other = await openSignedIn(reviewerId, tokens.reviewer, listRoute)
+    const theirRow = screen(other, listRoute).locator('[data-test="chat-row"]').first()
+    await expect.poll(() => theirRow.textContent()).toContain('今晚去灯诱')
+    expect(await theirRow.locator('[data-test="badge"]').textContent()).toBe('1')
+  })
+
+  it('a bad address goes back without asking; a failed send keeps the text', async () => {
+    const bad = await openSignedIn(ordinaryId, tokens.ordinary, detailRoute + '?cuid=abc')
+    await bad.locator('.van-toast', { hasText: '参数有误，返回中' }).waitFor()
+    await screen(bad, 'pages/index/index').waitFor({ state: 'visible', timeout: 5000 })
+    expect(await lastRequest('Chat', 'chatMsg')).toBeNull()
+
+    const page = await openSignedIn(ordinaryId, tokens.ordinary, listRoute)
+    await screen(page, listRoute).locator('[data-test="chat-row"]').first().click()
+    const chat = screen(page, detailRoute)
+    await expect.poll(() => chat.locator('[data-test="chat-msg"]').count()).toBe(10)
+    await setFaults({ http500: true, only: 'Chat:chat' })
+    const input = chat.locator('[data-test="chat-input"]')
+    await input.fill('发不出去的话')
+    await chat.locator('[data-test="chat-send"]').click()
+    await page.locator('.van-toast', { hasText: '服务器内部错误' }).waitFor()
+    expect(await input.inputValue()).toBe('发不出去的话')
+    expect(await chat.locator('[data-test="chat-msg"]').count()).toBe(10)
+  })
+})

@@ -5,9 +5,12 @@ export const unbuiltScreens: readonly string[] = [
   ...area('breedModel', 'breedList breedDetail editInsect'),
   ...area('specialSubjectModel', 'specialSubjectList specialSubjectDetail subjectEdit'),
   ...area('wordModel', 'editWord'),
+  ...area('memoModel', 'memodetail memoList addmemo momoApplyList'),
   ...area('squareModel', 'squareDetail squareEdit'),
-  ...area('topicModel', 'topicedit'),
+  ...area('topicModel', 'topicdetail topicedit'),
   ...area('challengeModel', 'challengeList challengeHistory publication publicationInfo addPublication'),
+  ...area('tipModel', 'triviaList triviaDetail editTrivia'),
+  ...area('goodModel', 'goodDetail curriculumList'),
   ...area('placeModel', 'placeList placeDetail placeEdit'),
   ...area('circleModel', 'circleEdit circleDetail'),
 ]

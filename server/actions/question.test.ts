@@ -13,8 +13,12 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
 
-const call = (c: string, a: string, fields: Record<string, string | number>, token: string = tokens.ordinary) =>
-  callAction(app, `/insect/index.php?m=V3&c=${c}&a=${a}`, fields, token)
+const call = (
+  c: string,
+  a: string,
+  fields: Record<string, string | number>,
+  token: string = tokens.ordinary,
+) => callAction(app, `/insect/index.php?m=V3&c=${c}&a=${a}`, fields, token)
 
 const start = (level: number | string, answer_id: number | string = '', token?: string) =>
   call('Question', 'getQuestion', { user_id: ordinaryId, answer_id, level }, token)
@@ -63,7 +67,12 @@ describe('submitScore and getResult', () => {
     expect(challenge.question_list.map((q: Question) => q.question_id)).toEqual(
       game.question_list.map((q: Question) => q.question_id),
     )
-    const reply = await call('Question', 'submitScore', { record_id: challenge.record_id, score: 20 }, tokens.reviewer)
+    const reply = await call(
+      'Question',
+      'submitScore',
+      { record_id: challenge.record_id, score: 20 },
+      tokens.reviewer,
+    )
     expect(reply.result.answer_id).toBe(answer_id)
 
     const { result } = await call('Question', 'getResult', { answer_id, user_id: ordinaryId, msg_id: '' })
@@ -87,7 +96,11 @@ describe('square:share of an answer', () => {
   ])('%s', async (_, known, type, status) => {
     const game = (await start(1)).result
     const { answer_id } = (await submit(game.record_id, 0)).result
-    const reply = await call('square', 'share', { user_id: ordinaryId, type, from_id: known ? answer_id : 999 })
+    const reply = await call('square', 'share', {
+      user_id: ordinaryId,
+      type,
+      from_id: known ? answer_id : 999,
+    })
     expect(reply.status).toBe(status)
   })
 })

@@ -68,7 +68,9 @@ export const question: ActionGroup = {
 
   submitScore: ({ fields, userId, state, ok, fail }) => {
     if (!userId) return loginNeeded()
-    const game = state.quiz.games.find((g) => g.record_id === Number(fields.record_id) && g.user_id === userId)
+    const game = state.quiz.games.find(
+      (g) => g.record_id === Number(fields.record_id) && g.user_id === userId,
+    )
     if (!game) return fail(40012, '挑战记录不存在')
     const score = Math.max(0, Number(fields.score) || 0)
     // A submission repeated after a lost reply counts once.

@@ -1,7 +1,14 @@
 // The timed game: countdown, answers, scoring, finishing and elimination cards.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/App/globalData'
-import { cardCopy, chosenOption, toggleOption, type CardQuestion, type QuestionCard, type QuestionRecord } from '@/components/challengeItem/question'
+import {
+  cardCopy,
+  chosenOption,
+  toggleOption,
+  type CardQuestion,
+  type QuestionCard,
+  type QuestionRecord,
+} from '@/components/challengeItem/question'
 import { showActionSheet, showModal, showToast } from '@/platform/feedback'
 import { request, type RequestOptions } from '@/platform/http'
 import { eliminate, QuizGame, scoreOf } from '@/pages/model/challengeModel/challengeDetail/game'
@@ -74,7 +81,10 @@ beforeEach(() => {
   vi.mocked(showModal).mockReset().mockResolvedValue({ confirm: true, cancel: false })
   vi.mocked(showActionSheet).mockReset().mockResolvedValue({ tapIndex: 0 })
   localStorage.setItem('userId', JSON.stringify('10004'))
-  setStack('pages/model/challengeModel/challenge/challenge', 'pages/model/challengeModel/challengeDetail/challengeDetail')
+  setStack(
+    'pages/model/challengeModel/challenge/challenge',
+    'pages/model/challengeModel/challengeDetail/challengeDetail',
+  )
   globalData.pageInfoMsg = null
   balance = 100
   replies = {
@@ -90,7 +100,15 @@ afterEach(() => vi.useRealTimers())
 
 describe('scoring', () => {
   it.each([
-    ['two right (10, 20), one wrong', [[1, 12], [2, 22], [3, 31]], 30],
+    [
+      'two right (10, 20), one wrong',
+      [
+        [1, 12],
+        [2, 22],
+        [3, 31],
+      ],
+      30,
+    ],
     ['none answered', [], 0],
     ['right ids given as text', [[1, '12']], 10],
   ] as const)('%s: %i', (_, answers, score) => {
@@ -154,8 +172,14 @@ describe('a whole game', () => {
     expect(sent()[0].data).toEqual({ user_id: 10004, answer_id: '', level: 2 })
     const handOver = globalData.pageInfoMsg as { info: QuestionRecord[]; answer_id: number }
     expect(handOver.answer_id).toBe(77)
-    expect(handOver.info.map((x) => [x.selectIndex, x.selectOptionId])).toEqual([[1, 12], [1, 22], [0, 31]])
-    expect(calls).toEqual(['redirectTo /pages/model/challengeModel/challengeResult/challengeResult?record_id=77'])
+    expect(handOver.info.map((x) => [x.selectIndex, x.selectOptionId])).toEqual([
+      [1, 12],
+      [1, 22],
+      [0, 31],
+    ])
+    expect(calls).toEqual([
+      'redirectTo /pages/model/challengeModel/challengeResult/challengeResult?record_id=77',
+    ])
   })
 
   it('challenge mode asks for the challenged answer at level 1 and goes back at the end', async () => {

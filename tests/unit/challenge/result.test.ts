@@ -8,7 +8,11 @@ const played = (selectIndex?: number): QuestionRecord => ({
   question_id: 1,
   question: '问题',
   answer_option_id: 12,
-  option_list: [11, 12, 13].map((option_id, i) => ({ option_id, option_name_zh: '选项', selected: i === selectIndex })),
+  option_list: [11, 12, 13].map((option_id, i) => ({
+    option_id,
+    option_name_zh: '选项',
+    selected: i === selectIndex,
+  })),
   ...(selectIndex === undefined ? {} : { selectIndex, selectOptionId: 11 + selectIndex }),
 })
 
@@ -42,7 +46,14 @@ describe('answers marked for review', () => {
 
 describe('the own row', () => {
   it.each([
-    [[{ user_id: '10004', score: 30 }, { user_id: 2, score: 10 }], 10004, 30],
+    [
+      [
+        { user_id: '10004', score: 30 },
+        { user_id: 2, score: 10 },
+      ],
+      10004,
+      30,
+    ],
     [[{ user_id: 2, score: 10 }], 10004, undefined],
     [undefined, 10004, undefined],
   ])('%o for %i: score %s', (list, userId, score) => {

@@ -104,7 +104,9 @@ export class QuizGame {
       ({ res }) => {
         const data = res.data ?? {}
         this.state.record_id = Number(data.record_id) || undefined
-        this.state.question_list = Array.isArray(data.question_list) ? (data.question_list as QuestionRecord[]) : undefined
+        this.state.question_list = Array.isArray(data.question_list)
+          ? (data.question_list as QuestionRecord[])
+          : undefined
         hideLoading()
         this.nextQuestion()
       },
@@ -163,7 +165,11 @@ export class QuizGame {
     if (!list || !this.state.question_info) return
     const chosen = this.card()?.getOption()
     if (chosen) {
-      const answered: QuestionRecord = { ...objDeepClone(chosen.question_info), selectIndex: chosen.oindex, selectOptionId: chosen.option.option_id }
+      const answered: QuestionRecord = {
+        ...objDeepClone(chosen.question_info),
+        selectIndex: chosen.oindex,
+        selectOptionId: chosen.option.option_id,
+      }
       const at = list.findIndex((q) => Number(q.question_id) === Number(answered.question_id))
       if (at >= 0) list[at] = answered
       void nextTick(() => {
@@ -249,7 +255,8 @@ export class QuizGame {
     }
     this.busy = false
     // The question may have moved on meanwhile: the shortened list belongs to the old one only.
-    if (Number(this.state.question_info?.question_id) !== Number(question.question_id) || this.unloaded) return
+    if (Number(this.state.question_info?.question_id) !== Number(question.question_id) || this.unloaded)
+      return
     info.tdom.setOptionList(eliminate(options, question.answer_option_id))
     this.state.debug_list.push(Number(question.question_id))
   }

@@ -22,7 +22,10 @@ export function answersFrom(handOver: HandOverRecord | null, answerId: number): 
 
 /** Wrong or unanswered: the chosen option gets the red cross, the right one the ring. */
 export function markForReview(question: QuestionRecord): QuestionRecord {
-  if (question.selectOptionId !== undefined && Number(question.answer_option_id) === Number(question.selectOptionId))
+  if (
+    question.selectOptionId !== undefined &&
+    Number(question.answer_option_id) === Number(question.selectOptionId)
+  )
     return question
   question.option_list?.forEach((option, i) => {
     if (question.selectIndex !== undefined && i === question.selectIndex) option.selecterror = true

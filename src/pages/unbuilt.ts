@@ -5,7 +5,6 @@ export const unbuiltScreens: readonly string[] = [
   ...area('breedModel', 'breedList breedDetail editInsect'),
   ...area('specialSubjectModel', 'specialSubjectList specialSubjectDetail subjectEdit'),
   ...area('wordModel', 'editWord'),
-  ...area('memoModel', 'memodetail memoList addmemo momoApplyList'),
   ...area('squareModel', 'squareDetail squareEdit'),
   ...area('topicModel', 'topicdetail topicedit'),
   ...area('challengeModel', 'challengeList challengeHistory publication publicationInfo addPublication'),

@@ -6,10 +6,8 @@ export const unbuiltScreens: readonly string[] = [
   ...area('specialSubjectModel', 'specialSubjectList specialSubjectDetail subjectEdit'),
   ...area('wordModel', 'editWord'),
   ...area('squareModel', 'squareDetail squareEdit'),
-  ...area('topicModel', 'topicdetail topicedit'),
+  ...area('topicModel', 'topicedit'),
   ...area('challengeModel', 'challengeList challengeHistory publication publicationInfo addPublication'),
-  ...area('tipModel', 'triviaList triviaDetail editTrivia'),
-  ...area('goodModel', 'goodDetail curriculumList'),
   ...area('placeModel', 'placeList placeDetail placeEdit'),
   ...area('circleModel', 'circleEdit circleDetail'),
 ]

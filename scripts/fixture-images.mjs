@@ -97,8 +97,9 @@ const pictures = [
   ['ico_book_blue@2x.png', 40, 40, '#e8f1fb', '#3a7bd5', '书'],
   ['icon/btn_discovery_srelease@2x.png', 112, 112, '#2e9d5b', '#ffffff', '+'],
   ['icon/btn_upload_img_icon@2x.png', 160, 160, '#eeeeee', '#aaaaaa', '+'],
-  ['icon/images/icon_notSelected_seletch@2x.png', 32, 32, '#2e9d5b', '#ffffff', '✓'],
-  ['icon/images/icon_notSelected_unseletch@2x.png', 32, 32, '#ffffff', '#cccccc', '○'],
+  ['icon/images/icon_notSelected_seletch@2x.png', 48, 48, '#2e9d5b', '#ffffff', '✓'],
+  ['icon/images/icon_notSelected_unseletch@2x.png', 48, 48, '#ffffff', '#888888', '○'],
+  ['icon/expert/ico_close@2x.png', 40, 40, '#555555', '#ffffff', '×'],
 ]
 
 // Names given on the command line draw only those pictures.

@@ -100,6 +100,11 @@ const pictures = [
   ['icon/images/icon_notSelected_seletch@2x.png', 48, 48, '#2e9d5b', '#ffffff', '✓'],
   ['icon/images/icon_notSelected_unseletch@2x.png', 48, 48, '#ffffff', '#888888', '○'],
   ['icon/expert/ico_close@2x.png', 40, 40, '#555555', '#ffffff', '×'],
+  ['icon/charts/ico_star_yellow@2x.png', 60, 60, '#ffffff', '#f5b400', '★'],
+  ['icon/charts/ico_star_ash@2x.png', 60, 60, '#ffffff', '#d0d0d0', '★'],
+  ['icon/bg_PK@2x.png', 690, 360, '#2e9d5b', '#3aa866', 'PK'],
+  ['icon/pic_pk_share.png', 500, 400, '#2e9d5b', '#ffffff', 'PK'],
+  ['bcg_background@2x.png', 750, 420, '#2e9d5b', '#3aa866', '战'],
 ]
 
 // Names given on the command line draw only those pictures.

@@ -19,8 +19,6 @@ import type { FeedbackEntry, ReportEntry } from './fixtures/reports.ts'
 import { articleLikes, storedArticles, type StoredArticle } from './fixtures/articles.ts'
 import { questions, type QuestionFixture } from './fixtures/questions.ts'
 import { emptyQuiz, type QuizState } from './actions/question.ts'
-import { questions, type QuestionFixture } from './fixtures/questions.ts'
-import { emptyQuiz, type QuizState } from './actions/question.ts'
 import { topics, topicSquares, type TopicFixture } from './fixtures/topics.ts'
 
 export interface StoredFile {
@@ -67,9 +65,6 @@ export interface State {
   feedbacks: FeedbackEntry[]
   // Encyclopedia entries and, per entry id, its submissions in order.
   encyclopedia: { entries: encyclopedia.StoredEntry[]; edits: Record<number, encyclopedia.StoredEdit[]> }
-  // Quiz questions, games, answers and shared answers.
-  questions: QuestionFixture[]
-  quiz: QuizState
   // Quiz questions, games, answers and shared answers.
   questions: QuestionFixture[]
   quiz: QuizState
@@ -142,8 +137,6 @@ export function createState(smsCode: string): State {
     reports: [],
     feedbacks: [],
     encyclopedia: { entries: structuredClone(encyclopedia.entries), edits: structuredClone(encyclopedia.edits) },
-    questions: structuredClone(questions),
-    quiz: emptyQuiz(),
     questions: structuredClone(questions),
     quiz: emptyQuiz(),
     chats: structuredClone(chatMessages),

@@ -1,5 +1,6 @@
 // Controller "Square": community posts.
 import { squareComments } from './comments.ts'
+import { squareFeed } from './community.ts'
 import { squareReports } from './reports.ts'
 import { homeSquare } from './home.ts'
 import { shareAnswer } from './question.ts'
@@ -15,6 +16,7 @@ export const square: ActionGroup = {
   ...squareWorks,
   ...squareRecommend,
   ...squareReports,
+  ...squareFeed,
   ...squareTopics,
   share: shareAnswer,
   getLikeList: ({ fields, state, ok }) =>

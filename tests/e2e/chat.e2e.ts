@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, reviewerId, tokens } from '../../server/fixtures/users.ts'
@@ -80,7 +81,7 @@ describe('one-to-one chat', () => {
     expect(await theirRow.locator('[data-test="badge"]').textContent()).toBe('1')
   })
 
-  it('a bad address goes back without asking; a failed send keeps the text', async () => {
+  it('a bad address goes back without asking; a failed send keeps the text; a picture is sent and previewed', async () => {
     const bad = await openSignedIn(ordinaryId, tokens.ordinary, detailRoute + '?cuid=abc')
     await bad.locator('.van-toast', { hasText: '参数有误，返回中' }).waitFor()
     await screen(bad, 'pages/index/index').waitFor({ state: 'visible', timeout: 5000 })
@@ -97,5 +98,31 @@ describe('one-to-one chat', () => {
     await page.locator('.van-toast', { hasText: '服务器内部错误' }).waitFor()
     expect(await input.inputValue()).toBe('发不出去的话')
     expect(await chat.locator('[data-test="chat-msg"]').count()).toBe(10)
+    await setFaults({})
+
+    // A picture goes up first, then is sent as its stored path.
+    await input.fill('')
+    await chat.locator('[data-test="chat-more"]').click()
+    await shot(page, 'chat-menu')
+    const chooser = page.waitForEvent('filechooser')
+    await chat.locator('.chat__cell', { hasText: '图片' }).click()
+    await (await chooser).setFiles({
+      name: 'mantis.jpg',
+      mimeType: 'image/jpeg',
+      buffer: readFileSync('server/fixtures/images/insect/mantis.jpg'),
+    })
+    const pictures = chat.locator('[data-test="chat-picture"]')
+    await expect.poll(() => pictures.count()).toBe(2)
+    const sent = (await lastRequest('Chat', 'chat'))?.fields
+    expect(sent).toMatchObject({ msg_type: '2' })
+    expect(await pictures.last().getAttribute('src')).toMatch(new RegExp(sent?.content + '$'))
+    expect(await chat.locator('.chat__menu').count()).toBe(0)
+
+    // The preview holds every loaded picture, opening at the tapped one.
+    await pictures.first().click()
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor()
+    await expect.poll(() => preview.locator('.van-image-preview__index').textContent()).toBe('1 / 2')
+    await page.keyboard.press('Escape')
   })
 })

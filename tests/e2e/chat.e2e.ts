@@ -81,11 +81,17 @@ describe('one-to-one chat', () => {
     expect(await theirRow.locator('[data-test="badge"]').textContent()).toBe('1')
   })
 
-  it('a bad address goes back without asking; a failed send keeps the text; a picture is sent and previewed', async () => {
+  it('a bad address or a failed history is told, a failed send keeps the text; a picture is sent and previewed', async () => {
     const bad = await openSignedIn(ordinaryId, tokens.ordinary, detailRoute + '?cuid=abc')
     await bad.locator('.van-toast', { hasText: '参数有误，返回中' }).waitFor()
     await screen(bad, 'pages/index/index').waitFor({ state: 'visible', timeout: 5000 })
     expect(await lastRequest('Chat', 'chatMsg')).toBeNull()
+
+    // A history that cannot be had says so instead of loading for ever.
+    await setFaults({ http500: true, only: 'Chat:chatMsg' })
+    const failed = await openSignedIn(ordinaryId, tokens.ordinary, detailRoute + '?cuid=' + reviewerId)
+    await failed.locator('.van-toast', { hasText: '加载失败，请返回重试' }).waitFor()
+    await setFaults({})
 
     const page = await openSignedIn(ordinaryId, tokens.ordinary, listRoute)
     await screen(page, listRoute).locator('[data-test="chat-row"]').first().click()

@@ -102,5 +102,16 @@ describe('square:share of an answer', () => {
       from_id: known ? answer_id : 999,
     })
     expect(reply.status).toBe(status)
+    // A shared answer is a post of type 5 among the sharer's posts.
+    const posts = await call('square', 'getMySquareList', {
+      user_id: ordinaryId,
+      visit_user_id: ordinaryId,
+      page_num: 1,
+      page_count: 50,
+    })
+    const shared = (posts.result.list as Array<{ square_type?: number; from_id?: number }>).filter(
+      (p) => p.square_type === 5,
+    )
+    expect(shared.filter((p) => p.from_id === answer_id)).toHaveLength(status === 40000 ? 1 : 0)
   })
 })

@@ -28,11 +28,9 @@ export interface QuizState {
   seq: number
   // How many games each user has started per level, so the next game takes the next questions.
   played: Record<string, number>
-  // Answers shared into the community: user and answer ids.
-  shares: Array<{ user_id: number; answer_id: number }>
 }
 
-export const emptyQuiz = (): QuizState => ({ games: [], answers: [], seq: 0, played: {}, shares: [] })
+export const emptyQuiz = (): QuizState => ({ games: [], answers: [], seq: 0, played: {} })
 
 function nextQuestions(state: State, userId: number, level: number): number[] {
   const pool = state.questions.filter((q) => q.level === level).map((q) => q.question_id)
@@ -103,6 +101,18 @@ export const shareAnswer: Handler = ({ fields, userId, state, ok, fail }) => {
   const answerId = Number(fields.from_id) || 0
   if (Number(fields.type) !== 1 || !state.quiz.answers.some((a) => a.answer_id === answerId))
     return fail(40001, '参数有误')
-  state.quiz.shares.push({ user_id: userId, answer_id: answerId })
+  // The answer becomes a community post that invites to the challenge.
+  state.squares.push({
+    square_id: Math.max(0, ...state.squares.map((q) => q.square_id)) + 1,
+    user_id: userId,
+    content: '',
+    img_list: [],
+    topic_list: [],
+    address: '',
+    publish_time: now(),
+    comment_count: 0,
+    square_type: 5,
+    from_id: answerId,
+  })
   return ok({})
 }

@@ -18,7 +18,12 @@ type Row = Record<string, unknown>
 async function call(a: string, fields: Record<string, string | number> = {}, token = '') {
   const body = form(fields)
   const url = `/insect/index.php?m=V3&c=Circle&a=${a}`
-  const res = await app.inject({ method: 'POST', url, ...body, headers: { ...body.headers, 'x-token': token } })
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    ...body,
+    headers: { ...body.headers, 'x-token': token },
+  })
   return res.json() as { status: number; msg: string; result: { list?: Row[]; circle_count?: number } & Row }
 }
 
@@ -34,13 +39,49 @@ interface ListCase {
 
 describe('circle lists', () => {
   it.each<ListCase>([
-    { name: 'newest, approved only', a: 'getCircleList', fields: { type: 1, name: '' }, list: [4, 3, 2, 1], count: 4 },
+    {
+      name: 'newest, approved only',
+      a: 'getCircleList',
+      fields: { type: 1, name: '' },
+      list: [4, 3, 2, 1],
+      count: 4,
+    },
     { name: 'search by name', a: 'getCircleList', fields: { type: 1, name: '蝴蝶' }, list: [2], count: 1 },
-    { name: 'search by description', a: 'getCircleList', fields: { type: 1, name: '豆娘' }, list: [4], count: 1 },
-    { name: 'a page of 2', a: 'getCircleList', fields: { page_num: 2, page_count: 2 }, list: [2, 1], count: 4 },
-    { name: 'joined', a: 'getUserCircleList', fields: { type: 3, user_id: noMobileId }, list: [4, 3], count: 2 },
-    { name: 'created, under review too', a: 'getUserCreatedCircleList', fields: { user_id: ordinaryId }, list: [5, 3], count: 2 },
-    { name: 'nobody created nothing', a: 'getUserCreatedCircleList', fields: { user_id: 0 }, list: [], count: 0 },
+    {
+      name: 'search by description',
+      a: 'getCircleList',
+      fields: { type: 1, name: '豆娘' },
+      list: [4],
+      count: 1,
+    },
+    {
+      name: 'a page of 2',
+      a: 'getCircleList',
+      fields: { page_num: 2, page_count: 2 },
+      list: [2, 1],
+      count: 4,
+    },
+    {
+      name: 'joined',
+      a: 'getUserCircleList',
+      fields: { type: 3, user_id: noMobileId },
+      list: [4, 3],
+      count: 2,
+    },
+    {
+      name: 'created, under review too',
+      a: 'getUserCreatedCircleList',
+      fields: { user_id: ordinaryId },
+      list: [5, 3],
+      count: 2,
+    },
+    {
+      name: 'nobody created nothing',
+      a: 'getUserCreatedCircleList',
+      fields: { user_id: 0 },
+      list: [],
+      count: 0,
+    },
   ])('$name', async ({ a, fields, list, count }) => {
     const { result } = await call(a, fields)
     expect(ids(result.list)).toEqual(list)
@@ -61,7 +102,13 @@ describe('circle lists', () => {
 describe('one circle', () => {
   it('carries its owner, counts and the viewer', async () => {
     const { result } = await call('getCircleInfo', { circle_id: 3, user_id: reviewerId })
-    expect(result).toMatchObject({ circle_name: '夜观小队', user_id: ordinaryId, nick_name: '观虫人', member_count: 1, join_status: 0 })
+    expect(result).toMatchObject({
+      circle_name: '夜观小队',
+      user_id: ordinaryId,
+      nick_name: '观虫人',
+      member_count: 1,
+      join_status: 0,
+    })
     expect(result).not.toHaveProperty('best_imgs')
   })
 
@@ -84,7 +131,9 @@ describe('one circle', () => {
 describe('joining and quitting', () => {
   it('a join and a quit change the member count', async () => {
     const count = async () => (await call('getCircleInfo', { circle_id: 2, user_id: ordinaryId })).result
-    expect(await call('updateJoinStatus', { circle_id: 2, status: 1 }, tokens.ordinary)).toMatchObject({ status: 40000 })
+    expect(await call('updateJoinStatus', { circle_id: 2, status: 1 }, tokens.ordinary)).toMatchObject({
+      status: 40000,
+    })
     expect(await count()).toMatchObject({ member_count: 2, join_status: 1 })
     await call('updateJoinStatus', { circle_id: 2, status: 0 }, tokens.ordinary)
     expect(await count()).toMatchObject({ member_count: 1, join_status: 0 })

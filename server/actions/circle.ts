@@ -35,7 +35,13 @@ export const circle: ActionGroup = {
 
   // Only approved circles are listed to everyone.
   getCircleList: ({ fields, state, ok }) =>
-    ok(listReply(state, state.circles.filter((c) => c.status === 1), fields)),
+    ok(
+      listReply(
+        state,
+        state.circles.filter((c) => c.status === 1),
+        fields,
+      ),
+    ),
 
   getUserCircleList: ({ fields, state, ok }) => {
     const viewer = idOf(fields.user_id)
@@ -45,7 +51,14 @@ export const circle: ActionGroup = {
 
   getUserCreatedCircleList: ({ fields, state, ok }) => {
     const owner = idOf(fields.user_id)
-    return ok(listReply(state, state.circles.filter((c) => c.user_id === owner), fields, true))
+    return ok(
+      listReply(
+        state,
+        state.circles.filter((c) => c.user_id === owner),
+        fields,
+        true,
+      ),
+    )
   },
 
   getCircleInfo: ({ fields, state, ok, fail }) => {
@@ -59,7 +72,9 @@ export const circle: ActionGroup = {
     const found = findCircle(state, fields)
     if (!found) return fail(40027, '该圈子不存在')
     const { page, count } = paging(fields, 'page_num', 'page_count')
-    return ok({ list: found.best_imgs.slice((page - 1) * count, page * count).map((img_path) => ({ img_path })) })
+    return ok({
+      list: found.best_imgs.slice((page - 1) * count, page * count).map((img_path) => ({ img_path })),
+    })
   },
 
   getCircleMemberList: ({ fields, state, ok, fail }) => {

@@ -5,7 +5,12 @@ import type { State } from '../state.ts'
 export function circleRow(state: State, circle: CircleFixture, viewer: number) {
   const { best_imgs: _pictures, ...record } = circle
   const members = state.circleMembers[circle.circle_id] ?? []
-  return { ...record, member_count: members.length, join_status: members.includes(viewer) ? 1 : 0, update_count: 0 }
+  return {
+    ...record,
+    member_count: members.length,
+    join_status: members.includes(viewer) ? 1 : 0,
+    update_count: 0,
+  }
 }
 
 /** The circles `member` belongs to, as `viewer` sees them. */

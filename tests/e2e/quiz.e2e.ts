@@ -175,6 +175,7 @@ describe('a challenge', () => {
     await byTest(page, 'result-challenge').waitFor()
     expect(await byTest(page, 'result-score').textContent()).toBe('0')
     expect(await byTest(page, 'result-answers').count()).toBe(0)
+    await shot(page, 'challenged')
     await byTest(page, 'result-challenge').click()
 
     await expect.poll(() => byTest(page, 'quiz-position').textContent()).toBe('1/10')

@@ -114,13 +114,19 @@ export function squareLikeHost(list: () => PagelistRef | null | undefined, gate 
 
 export type FocusHandler = (index: number, e: { squaredata: SquareRecord }) => void
 
-/** A screen's handler of its cards' follow events; an unfollow asks first. */
-export function squareFocusHost(list: () => PagelistRef | null | undefined): FocusHandler {
+/**
+ * A screen's handler of its cards' follow events; an unfollow asks first. A failed request is
+ * silent unless the screen passes `onFail`.
+ */
+export function squareFocusHost(
+  list: () => PagelistRef | null | undefined,
+  onFail?: (failure: unknown) => void,
+): FocusHandler {
   const send = (post: SquareRecord, status: 0 | 1) =>
     dataSubmit({
       posturl: appStore().postUrlObj.mycenter + 'updateSubscribeStatus',
       postdata: { user_id: storedUserId(), subscribe_user_id: post.user_id ?? 0, status },
-    }).catch(() => undefined)
+    }).catch((failure: unknown) => onFail?.(failure))
   return (index, { squaredata }) => {
     const apply = (status: 0 | 1) => {
       send(squaredata, status)

@@ -5,6 +5,8 @@ import topicItem from '@/components/topicItem/topicItem.vue'
 import { countLine, topicType, type TopicRecord } from '@/components/topicList/topic'
 import topicList from '@/components/topicList/topicList.vue'
 import { showToast } from '@/platform/feedback'
+import type { ListRow, PagelistRef } from '@/components/pagelist/types'
+import { squareFocusHost } from '@/components/squareItem/likes'
 import { canAddTopic, searchStep } from '@/pages/model/topicModel/topiclist/topiclist'
 import { headerTopic, tabOf, tabRequest } from '@/pages/model/topicModel/topicdetail/topicdetail'
 import { appStore, pinia } from '@/store'
@@ -210,5 +212,24 @@ describe('topic detail', () => {
     expect(topic).toMatchObject(info)
     expect(topic).not.toBe(info)
     expect(info).not.toHaveProperty('topic_data')
+  })
+})
+
+describe('follow on a topic detail card', () => {
+  it.each([
+    ['a failure reaches the screen', { body: { status: 40013, msg: '非法操作' } }, 1],
+    ['a success does not', { body: okBody() }, 0],
+  ])('%s, the row keeps the follow either way', async (_, answer, failures) => {
+    serveWith(() => answer)
+    const rows: ListRow[] = []
+    const list = { changeListData: (i: number, row: ListRow) => (rows[i] = row) } as unknown as PagelistRef
+    const onFail = vi.fn()
+    squareFocusHost(() => list, onFail)(0, {
+      squaredata: { square_id: 1, user_id: 10001, subscribe_status: 0 },
+    })
+    await flushPromises()
+    expect(rows[0]).toMatchObject({ subscribe_status: 1 })
+    expect(onFail).toHaveBeenCalledTimes(failures)
+    if (failures) expect(onFail).toHaveBeenCalledWith(expect.objectContaining({ status: 40013 }))
   })
 })

@@ -116,8 +116,13 @@ describe('topic detail', () => {
       type: '2',
       page_num: '1',
     })
+    // The tab change brings the tab row up under the title bar.
+    const tabsTop = () => rows(page, 'tabs').evaluate((el) => Math.round(el.getBoundingClientRect().top))
+    const barBottom = await top(page)
+      .locator('.nav-bar')
+      .evaluate((el) => Math.round(el.getBoundingClientRect().bottom))
+    await expect.poll(tabsTop).toBe(barBottom)
     await settled(page)
-    await page.waitForTimeout(400)
     await page.screenshot({ path: `${shots}/topicdetail.png` })
     // The tab row was brought to the top, so its pinned copy shows once the screen scrolls.
     await expect.poll(() => toBottom(page).then(() => rows(page, 'square').count())).toBe(12)

@@ -45,26 +45,50 @@ describe('topic list', () => {
 
 describe('what one topic holds', () => {
   it('pages the posts of a topic and sends the topic beside them', async () => {
-    const first = await call('square', 'getTopicSquareList', { topic_id: firstHotTopicId, type: 2, page_count: 10 })
-    const second = await call('square', 'getTopicSquareList', { topic_id: firstHotTopicId, type: 2, page_num: 2, page_count: 10 })
+    const first = await call('square', 'getTopicSquareList', {
+      topic_id: firstHotTopicId,
+      type: 2,
+      page_count: 10,
+    })
+    const second = await call('square', 'getTopicSquareList', {
+      topic_id: firstHotTopicId,
+      type: 2,
+      page_num: 2,
+      page_count: 10,
+    })
     expect(first.list).toHaveLength(10)
     expect(second.list).toHaveLength(2)
-    expect(first.topic_info).toMatchObject({ topic_id: firstHotTopicId, topic_name: '秋季夜观', publish_count: 12 })
+    expect(first.topic_info).toMatchObject({
+      topic_id: firstHotTopicId,
+      topic_name: '秋季夜观',
+      publish_count: 12,
+    })
     const times = first.list.map((r) => String(r.publish_time))
     expect(times).toEqual([...times].sort().reverse())
   })
 
-  it('puts the most liked post first when sorted by heat, with the viewer\'s like', async () => {
+  it("puts the most liked post first when sorted by heat, with the viewer's like", async () => {
     const [newest] = (await call('square', 'getTopicSquareList', { topic_id: firstHotTopicId, type: 2 })).list
-    const oldest = (await call('square', 'getTopicSquareList', { topic_id: firstHotTopicId, type: 2, page_num: 2 })).list[1]
-    await call('square', 'updateLikeStatus', { square_id: Number(oldest.square_id), status: 1 }, tokens.ordinary)
-    const [hottest] = (await call('square', 'getTopicSquareList', { topic_id: firstHotTopicId, type: 1, user_id: ordinaryId })).list
+    const oldest = (
+      await call('square', 'getTopicSquareList', { topic_id: firstHotTopicId, type: 2, page_num: 2 })
+    ).list[1]
+    await call(
+      'square',
+      'updateLikeStatus',
+      { square_id: Number(oldest.square_id), status: 1 },
+      tokens.ordinary,
+    )
+    const [hottest] = (
+      await call('square', 'getTopicSquareList', { topic_id: firstHotTopicId, type: 1, user_id: ordinaryId })
+    ).list
     expect(hottest).toMatchObject({ square_id: oldest.square_id, like_status: 1, like_count: 1 })
     expect(newest.square_id).not.toBe(oldest.square_id)
   })
 
-  it('lists a topic\'s articles and answers an unknown topic with an empty record', async () => {
-    expect((await call('article', 'getTopicArticlesList', { topic_id: 1, sort: 2 })).list.length).toBeGreaterThan(0)
+  it("lists a topic's articles and answers an unknown topic with an empty record", async () => {
+    expect(
+      (await call('article', 'getTopicArticlesList', { topic_id: 1, sort: 2 })).list.length,
+    ).toBeGreaterThan(0)
     const unknown = await call('square', 'getTopicSquareList', { topic_id: 9999, type: 2 })
     expect(unknown).toMatchObject({ list: [], topic_info: {} })
   })

@@ -55,12 +55,13 @@ describe('topic list', () => {
 
     const box = top(page).locator('.searchbox__input')
     await box.fill('甲虫')
-    await box.press('Enter')
+    await top(page).locator('[data-test="search"]').click()
     await expect.poll(() => rows(page, 'topic-row').count()).toBe(1)
+    expect(await sent('square', 'getTopicList')).toMatchObject({ keyword: '甲虫', page_num: '1' })
     await settled(page)
     // The same text again sends nothing; an empty box keeps the rows.
     await resetServer()
-    await top(page).locator('[data-test="search"]').click()
+    await box.press('Enter')
     await box.fill('')
     await box.press('Enter')
     await page.waitForTimeout(300)

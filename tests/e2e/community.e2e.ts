@@ -71,6 +71,13 @@ describe('community tab', () => {
     expect(await top(page).locator('[data-test="hot-topics"]').count()).toBe(0)
     await settled(page)
     await page.screenshot({ path: `${shots}/followed.png` })
+
+    // The publish menu opens the composer for a post.
+    await top(page).locator('[data-test="publish"]').click()
+    await top(page).locator('[data-test="publish-menu"]').getByText('日常撩虫').waitFor()
+    await page.screenshot({ path: `${shots}/publish.png` })
+    await top(page).locator('[data-test="publish-menu"]').getByText('动态').click()
+    await expect.poll(() => routeOf(page)).toBe('pages/model/squareModel/squareEdit/squareEdit')
   })
 
   it('opens a post, a hot topic and a circle, searches; "关注" signed out asks for a login', async () => {

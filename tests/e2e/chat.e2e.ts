@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ordinaryId, reviewerId, tokens } from '../../server/fixtures/users.ts'
-import { lastRequest, openSignedIn, resetServer, setFaults } from './helpers.ts'
+import { ordinaryId, reviewerId, tokens, users } from '../../server/fixtures/users.ts'
+import { baseUrl, lastRequest, openSignedIn, phoneContext, resetServer, seedStorage, setFaults, signedIn } from './helpers.ts'
 
 beforeEach(async () => {
   await resetServer()
@@ -130,5 +130,15 @@ describe('one-to-one chat', () => {
     await preview.waitFor()
     await expect.poll(() => preview.locator('.van-image-preview__index').textContent()).toBe('1 / 2')
     await page.keyboard.press('Escape')
+  })
+
+  it('a newest page that does not fill a tall screen brings the older ones by itself', async () => {
+    const context = await phoneContext({ viewport: { width: 390, height: 1600 } })
+    const me = users.find((u) => u.user_id === ordinaryId)
+    if (!me) throw new Error('no fixture user')
+    await seedStorage(context, signedIn(me, tokens.ordinary))
+    const page = await context.newPage()
+    await page.goto(baseUrl() + '/#/' + detailRoute + '?cuid=' + reviewerId)
+    await expect.poll(() => screen(page, detailRoute).locator('[data-test="chat-msg"]').count()).toBe(13)
   })
 })

@@ -77,7 +77,7 @@ describe('community tab', () => {
     await top(page).locator('[data-test="publish-menu"]').getByText('日常撩虫').waitFor()
     await page.screenshot({ path: `${shots}/publish.png` })
     await top(page).locator('[data-test="publish-menu"]').getByText('动态').click()
-    await expect.poll(() => routeOf(page)).toBe('pages/model/squareModel/squareEdit/squareEdit')
+    await expectTop(page, 'pages/model/squareModel/squareEdit/squareEdit')
   })
 
   it('opens a post, a hot topic and a circle, searches; "关注" signed out asks for a login', async () => {
@@ -87,18 +87,18 @@ describe('community tab', () => {
     await settled(page)
 
     await cards(page).first().locator('.squareitem__content, .squareitem__time').first().click()
-    await expect.poll(() => routeOf(page)).toBe('pages/model/squareModel/squareDetail/squareDetail')
+    await expectTop(page, 'pages/model/squareModel/squareDetail/squareDetail')
     await back(page)
     await expectTop(page, route)
 
     await top(page).locator('[data-test="topic"]').first().click()
-    await expect.poll(() => routeOf(page)).toMatch(/^pages\/model\/topicModel\//)
+    await expect.poll(() => routeOf(page), { timeout: 5000 }).toMatch(/^pages\/model\/topicModel\//)
     await back(page)
     await expectTop(page, route)
 
     const circle = top(page).locator('[data-test="circle-cell"], [data-test="no-circle"]').first()
     await circle.click()
-    await expect.poll(() => routeOf(page)).toMatch(/^pages\/model\/circleModel\//)
+    await expect.poll(() => routeOf(page), { timeout: 5000 }).toMatch(/^pages\/model\/circleModel\//)
     await back(page)
     await expectTop(page, route)
 

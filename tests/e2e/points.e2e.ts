@@ -19,8 +19,9 @@ const top = (page: Page) => page.locator('section.screen:visible')
 const expectTop = (page: Page, route: string) =>
   expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click()
-const settled = (page: Page) => page.locator('.van-toast').last().waitFor({ state: 'hidden' })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
+const settled = (page: Page) => page.locator('.van-toast').last().waitFor({ state: 'hidden', timeout: 5000 })
+const toast = (page: Page, text: string) =>
+  page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 5000 })
 const balance = (page: Page) => top(page).locator('[data-test="balance"]').textContent()
 const task = (page: Page, name: string) => top(page).locator('[data-test="task"]', { hasText: name })
 const wechat = { initScript: 'window.__zfWeChat = { installed: true }' }
@@ -28,6 +29,7 @@ const wechat = { initScript: 'window.__zfWeChat = { installed: true }' }
 describe('points centre', () => {
   it('balance and the first ten goods → a goods opens the shop → records page on → rules', async () => {
     const page = await openSignedIn(ordinaryId, tokens.ordinary, centre)
+    page.setDefaultTimeout(8000)
     await page.addInitScript(wechat.initScript)
     await page.reload()
     await expect.poll(() => balance(page)).toBe('150')
@@ -68,6 +70,7 @@ describe('points centre', () => {
 describe('tasks', () => {
   it('signs in once a day, the balance goes up; a task opens its target; the shop task is claimed', async () => {
     const page = await openSignedIn(ordinaryId, tokens.ordinary, tasks)
+    page.setDefaultTimeout(8000)
     await page.addInitScript(wechat.initScript)
     await page.reload()
     const sign = top(page).locator('[data-test="sign-btn"]')
@@ -124,7 +127,7 @@ describe('tasks', () => {
     await expect.poll(() => popup.textContent()).toContain('积分+3')
     expect(await popup.textContent()).toContain('完成任务，再接再厉')
     await popup.click({ position: { x: 10, y: 10 } })
-    await popup.waitFor({ state: 'hidden' })
+    await popup.waitFor({ state: 'hidden', timeout: 5000 })
     expect((await shop.textContent())?.trim()).toBe('已完成')
     expect((await lastRequest('Task', 'receiveAward'))?.fields).toMatchObject({ task_id: '4' })
 

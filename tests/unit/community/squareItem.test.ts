@@ -94,6 +94,15 @@ describe('post card', () => {
     expect(calls).toEqual(Array(2).fill('navigateTo /pages/model/challengeModel/challengeResult/challengeResult?record_id=501'))
   })
 
+  it('the likers row draws nine avatars and its more icon asks for up to 100 likers', async () => {
+    const like_list = Array.from({ length: 12 }, (_, i) => ({ user_id: i + 1, nick_name: 'u' + i }))
+    const w = card({ like_list })
+    expect(w.findAll('[data-test="likers"] .userimgbox')).toHaveLength(9)
+    await w.find('[data-test="likers-more"]').trigger('click')
+    await flushPromises()
+    expect(sent().find((s) => s.action === 'Square:getLikeList')?.data).toMatchObject({ square_id: 7, page_count: 100 })
+  })
+
   it('the circle chip inside its own circle feed does nothing', async () => {
     const w = card({ circleinfo: { circle_id: 2, circle_name: '蝴蝶谷', join_status: 1 } }, { circle_id: 2, is_circle_owner: 0 })
     await w.find('[data-test="circle"]').trigger('click')

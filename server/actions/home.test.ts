@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app.ts'
-import { tokens } from '../fixtures/users.ts'
+import { ordinaryId, tokens } from '../fixtures/users.ts'
 import { form } from '../test-helpers.ts'
 
 let app: FastifyInstance
@@ -49,7 +49,8 @@ describe('home sections', () => {
   it("circles carry the viewer's membership", async () => {
     const { result } = await post(
       main('Circle', 'getCircleList'),
-      { page_num: 1, page_count: 6 },
+      // The home screen sends the viewer's id, as every list request does.
+      { page_num: 1, page_count: 6, user_id: ordinaryId },
       tokens.ordinary,
     )
     const joined = (result.list as Array<{ circle_id: number; join_status: number }>).map((c) => [

@@ -11,14 +11,7 @@ import { calls, setStack } from '../utils/fakeScreen'
 
 vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-  showActionSheet: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
 
 const store = appStore()
 const urls = store.postUrlObj

@@ -12,12 +12,7 @@ import { unloadScreen } from './screenHooks'
 
 vi.mock('@/platform/screen', () => import('./screenHooks'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
 
 const ordinary = { user_id: 10004, nick_name: '观虫人', avatar_url: 'a.png', mobile: '13800000004' }
 

@@ -10,12 +10,7 @@ import { calls, failNext, setStack } from '../utils/fakeScreen'
 
 vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
 
 const confirm: ModalResult = { confirm: true, cancel: false }
 const cancel: ModalResult = { confirm: false, cancel: true }

@@ -14,12 +14,7 @@ import { loadWith } from './screenHooks'
 
 vi.mock('@/platform/screen', () => import('./screenHooks'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
 
 const page = 'https://example.org/act.html'
 const activities = { list: [{ act_id: '1', url: page }] }

@@ -35,6 +35,19 @@ export function hideLoading(): void {
   closeToast()
 }
 
+/**
+ * Shows the loading indicator while the task runs and always hides it, whatever the outcome.
+ * Toasts that speak of the outcome belong after it settles, or the hide would close them.
+ */
+export async function withLoading<T>(task: () => Promise<T>, options: { title?: string; mask?: boolean } = {}): Promise<T> {
+  showLoading(options)
+  try {
+    return await task()
+  } finally {
+    hideLoading()
+  }
+}
+
 export interface ModalOptions {
   title?: string
   content?: string

@@ -15,6 +15,8 @@ export * from './request'
 export * from './share'
 export * from './text'
 export * from './types'
+export * from './read'
+export { callAction, ignoreReply, type ActionGroup, type ReplyReader } from './actions/call'
 export { log } from './log'
 export { appStore } from '@/store'
 

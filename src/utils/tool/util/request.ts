@@ -9,6 +9,7 @@ import { appStore } from '@/store'
 import { tokenAddresses } from '@/store/modules/configuration'
 import { log } from './log'
 import { navigateBack, refreshpage } from './navigation'
+import { isRecord } from './read'
 import { objDeepClone } from './text'
 import type {
   OssUploadFailure,
@@ -21,9 +22,6 @@ import type {
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A status or code as a number; undefined when absent or not numeric. */
 function numberOf(value: unknown): number | undefined {
@@ -122,11 +120,19 @@ export interface SubmitOptions {
   rescode?: ResCode
 }
 
+/** What a call settles with when the server saw no signed-in user: the login dialog is up. */
+export const LOGIN_REQUIRED = 401
+
+export function isLoginFailure(failure: unknown): boolean {
+  return isRecord(failure) && failure.status === LOGIN_REQUIRED && failure.login === true
+}
+
 /**
- * A request as a promise. Resolves with SubmitResult; rejects with SubmitFailure. A reply with
- * `code` 401 leaves the promise pending and raises the login dialog instead.
+ * A request as a promise that always settles. Resolves with SubmitResult; rejects with
+ * SubmitFailure. A reply with `code` 401 raises the login dialog and rejects with a login failure
+ * (`isLoginFailure`), which `showErrorFun` leaves unsaid, so busy marks can be released on it.
  */
-export function dataSubmit<T = unknown>(options: SubmitOptions): Promise<SubmitResult<T>> {
+export function submitSettled<T = unknown>(options: SubmitOptions): Promise<SubmitResult<T>> {
   const fields: Fields = { ...options.postdata, ...options.data }
   return new Promise((resolve, reject) => {
     ajaxrequest({
@@ -138,9 +144,24 @@ export function dataSubmit<T = unknown>(options: SubmitOptions): Promise<SubmitR
         const verdict = judgeReply<T>(body, options.rescode)
         if (verdict.outcome === 'success') resolve(verdict.result)
         else if (verdict.outcome === 'failure') reject(verdict.result)
-        else showLoginDialog()
+        else {
+          showLoginDialog()
+          reject({ status: LOGIN_REQUIRED, res: body, login: true } satisfies SubmitFailure)
+        }
       },
       fail: (body) => reject({ status: '_40001', res: body } satisfies SubmitFailure),
+    })
+  })
+}
+
+/**
+ * A request as a promise. Resolves with SubmitResult; rejects with SubmitFailure. A reply with
+ * `code` 401 leaves the promise pending and raises the login dialog instead.
+ */
+export function dataSubmit<T = unknown>(options: SubmitOptions): Promise<SubmitResult<T>> {
+  return new Promise((resolve, reject) => {
+    submitSettled<T>(options).then(resolve, (failure: unknown) => {
+      if (!isLoginFailure(failure)) reject(failure)
     })
   })
 }
@@ -183,6 +204,8 @@ export interface ErrorToastOptions {
 
 /** The app's one failure toast: the given title, else the server's msg, else "网络错误" + status. */
 export function showErrorFun(result: unknown, options: ErrorToastOptions = {}): void {
+  // The login dialog already speaks for a 401.
+  if (isLoginFailure(result)) return
   const failure = isRecord(result) ? result : {}
   const res = isRecord(failure.res) ? failure.res : {}
   const msg = typeof res.msg === 'string' || typeof res.msg === 'number' ? String(res.msg) : ''

@@ -28,6 +28,8 @@ export interface SubmitResult<T = unknown> {
 export interface SubmitFailure {
   status: number | '_40001' | undefined
   res?: ResponseEnvelope | unknown
+  /** set on the failure of a 401: the login dialog was raised */
+  login?: true
 }
 
 /** Parsed reply of a multipart upload: success when `code` is 200 or `status` is 40000. */

@@ -1,0 +1,32 @@
+// The one way a server action is called: fields in, a read reply out. Every group module under
+// this folder is a list of such calls, one function per action.
+import type { Fields } from '@/platform/http'
+import { appStore } from '@/store'
+import type { PostUrlObj } from '@/store'
+import { submitSettled } from '../request'
+import type { ResponseEnvelope, SubmitFailure } from '../types'
+import { ReplyShapeError } from '../read'
+
+export type ActionGroup = Exclude<keyof PostUrlObj, 'api' | 'getPoi' | 'getAmapPoi'>
+
+/** Turns the reply's `result` (and the whole envelope, for the few that need it) into the typed value. */
+export type ReplyReader<T> = (result: unknown, reply: ResponseEnvelope) => T
+
+/**
+ * Calls `group:action`. Resolves with the read result; rejects with a SubmitFailure on a refusal,
+ * a transport failure, a 401 (after the login dialog is raised; `showErrorFun` then stays silent)
+ * and a reply the reader cannot read (status undefined, so the error text is the request layer's).
+ */
+export function callAction<T>(group: ActionGroup, action: string, fields: Fields, read: ReplyReader<T>): Promise<T> {
+  return submitSettled({ posturl: appStore().postUrlObj[group] + action, postdata: fields }).then(({ res }) => {
+    try {
+      return read(res.result, res)
+    } catch (error) {
+      if (!(error instanceof ReplyShapeError)) throw error
+      throw { status: undefined, res: undefined } satisfies SubmitFailure
+    }
+  })
+}
+
+/** For actions whose reply carries nothing the caller reads. */
+export const ignoreReply: ReplyReader<void> = () => undefined

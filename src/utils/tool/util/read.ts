@@ -1,0 +1,52 @@
+// Readers for server replies: whatever arrives, a list becomes a list and a record a record here,
+// so screens never render a value of the wrong shape.
+
+export type Row = Record<string, unknown>
+
+export function isRecord(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A record, or an empty one for anything else. */
+export function asRecord(value: unknown): Row {
+  return isRecord(value) ? value : {}
+}
+
+/** A list of records; anything that is not a list reads as empty, non-record items are dropped. */
+export function asRows(value: unknown): Row[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
+}
+
+/** A list of whatever it holds; anything that is not a list reads as empty. */
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : []
+}
+
+/** A finite number (numeric text included), else the fallback. */
+export function asNumber(value: unknown, fallback = 0): number {
+  if (value === '' || value === null || value === undefined || typeof value === 'boolean') return fallback
+  const n = Number(value)
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** An id as a number: 0 when absent or not numeric. */
+export function asId(value: unknown): number {
+  const n = asNumber(value)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
+/** Text; numbers become their digits, anything else empty. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** Thrown by a reader when a reply cannot stand for what was asked. */
+export class ReplyShapeError extends Error {}
+
+/** The record a reply must carry; a reply that is no record is unreadable. */
+export function requireRecord(value: unknown): Row {
+  if (!isRecord(value)) throw new ReplyShapeError('reply is not a record')
+  return value
+}

@@ -39,7 +39,10 @@ export function hideLoading(): void {
  * Shows the loading indicator while the task runs and always hides it, whatever the outcome.
  * Toasts that speak of the outcome belong after it settles, or the hide would close them.
  */
-export async function withLoading<T>(task: () => Promise<T>, options: { title?: string; mask?: boolean } = {}): Promise<T> {
+export async function withLoading<T>(
+  task: () => Promise<T>,
+  options: { title?: string; mask?: boolean } = {},
+): Promise<T> {
   showLoading(options)
   try {
     return await task()

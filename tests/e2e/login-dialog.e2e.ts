@@ -55,7 +55,9 @@ it('answers each of two 401 dialogs raised together on the mine tab; the user is
   const { page, replies } = await openRefused('/#/pages/tabber/usercenter/usercenter')
 
   // The profile header and the works list are refused together.
-  await expect.poll(() => replies, { timeout: 5000 }).toEqual(expect.arrayContaining(['index', 'getMySquareList']))
+  await expect
+    .poll(() => replies, { timeout: 5000 })
+    .toEqual(expect.arrayContaining(['index', 'getMySquareList']))
   const dialog = page.locator('.van-dialog:visible')
   const cancel = async () => {
     await dialog.waitFor({ timeout: 5000 })

@@ -1,4 +1,4 @@
-// The signed-in user's own actions (the `My` controller).
+// The signed-in user's own actions (the `My` controller): profile, points, follows.
 import { storedUserId } from '../miniapp'
 import { asNumber, asRecord } from '../read'
 import { callAction } from './call'
@@ -17,4 +17,9 @@ export function updateSubscribeStatus(subscribeUserId: number, status: FollowSta
       return asNumber(answered) === 1 ? 1 : 0
     },
   )
+}
+
+/** The signed-in user's point balance. */
+export function getUserIntegral(fields: { user_id: number }): Promise<number> {
+  return callAction('mycenter', 'getUserIntegral', fields, (result) => asNumber(asRecord(result).integral))
 }

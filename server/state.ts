@@ -20,6 +20,7 @@ import { articleLikes, storedArticles, type StoredArticle } from './fixtures/art
 import { questions, type QuestionFixture } from './fixtures/questions.ts'
 import { emptyQuiz, type QuizState } from './actions/question.ts'
 import { topics, topicSquares, type TopicFixture } from './fixtures/topics.ts'
+import { pets, type PetFixture } from './fixtures/pets.ts'
 
 export interface StoredFile {
   type: string
@@ -70,6 +71,20 @@ export interface State {
   quiz: QuizState
   // One-to-one chat messages, oldest first.
   chats: ChatMessage[]
+  // Insect pets; a birthday is "YYYY-MM-DD" or empty.
+  pets: StoredPet[]
+  // Object-storage key → what its upload completes (the storage's callback to the server).
+  ossCallbacks: Map<string, () => void>
+}
+
+export interface StoredPet extends Omit<PetFixture, 'age_days'> {
+  birthday: string
+}
+
+/** The local date `days` days before now, as "YYYY-MM-DD". */
+export function daysAgo(days: number, now = new Date()): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
 const mimeTypes: Record<string, string> = {
@@ -140,5 +155,7 @@ export function createState(smsCode: string): State {
     questions: structuredClone(questions),
     quiz: emptyQuiz(),
     chats: structuredClone(chatMessages),
+    pets: pets.map(({ age_days, ...pet }) => ({ ...pet, birthday: daysAgo(age_days) })),
+    ossCallbacks: new Map(),
   }
 }

@@ -105,6 +105,11 @@ const pictures = [
   ['icon/bg_PK@2x.png', 690, 360, '#2e9d5b', '#3aa866', 'PK'],
   ['icon/pic_pk_share.png', 500, 400, '#2e9d5b', '#ffffff', 'PK'],
   ['bcg_background@2x.png', 750, 420, '#2e9d5b', '#3aa866', '战'],
+  ['iconimg/ico_first@2x.png', 60, 60, '#f5b400', '#ffffff', '1'],
+  ['iconimg/ico_second@2x.png', 60, 60, '#a7b1ba', '#ffffff', '2'],
+  ['iconimg/ico_third@2x.png', 60, 60, '#c9834a', '#ffffff', '3'],
+  ['icon/pk/ico_game_rules.png', 40, 40, '#27baff', '#ffffff', '?'],
+  ['icon/pic_game_rules@2x.png', 750, 1000, '#27baff', '#ffffff', '规则'],
 ]
 
 // Names given on the command line draw only those pictures.

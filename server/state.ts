@@ -19,6 +19,8 @@ import type { FeedbackEntry, ReportEntry } from './fixtures/reports.ts'
 import { articleLikes, storedArticles, type StoredArticle } from './fixtures/articles.ts'
 import { questions, type QuestionFixture } from './fixtures/questions.ts'
 import { emptyQuiz, type QuizState } from './actions/question.ts'
+import { pkAnswers, pkGames } from './fixtures/pk.ts'
+import { contributions, type ContributedQuestion } from './fixtures/contributions.ts'
 import { topics, topicSquares, type TopicFixture } from './fixtures/topics.ts'
 
 export interface StoredFile {
@@ -68,6 +70,8 @@ export interface State {
   // Quiz questions, games, answers and shared answers.
   questions: QuestionFixture[]
   quiz: QuizState
+  // Questions users contributed, with their review state.
+  contributions: ContributedQuestion[]
   // One-to-one chat messages, oldest first.
   chats: ChatMessage[]
 }
@@ -138,7 +142,8 @@ export function createState(smsCode: string): State {
     feedbacks: [],
     encyclopedia: { entries: structuredClone(encyclopedia.entries), edits: structuredClone(encyclopedia.edits) },
     questions: structuredClone(questions),
-    quiz: emptyQuiz(),
+    quiz: { ...emptyQuiz(), games: structuredClone(pkGames), answers: structuredClone(pkAnswers) },
+    contributions: structuredClone(contributions),
     chats: structuredClone(chatMessages),
   }
 }

@@ -19,6 +19,8 @@ import type { FeedbackEntry, ReportEntry } from './fixtures/reports.ts'
 import { articleLikes, storedArticles, type StoredArticle } from './fixtures/articles.ts'
 import { questions, type QuestionFixture } from './fixtures/questions.ts'
 import { emptyQuiz, type QuizState } from './actions/question.ts'
+import { pkAnswers, pkGames } from './fixtures/pk.ts'
+import { contributions, type ContributedQuestion } from './fixtures/contributions.ts'
 import { topics, topicSquares, type TopicFixture } from './fixtures/topics.ts'
 import { pets, type PetFixture } from './fixtures/pets.ts'
 
@@ -69,6 +71,8 @@ export interface State {
   // Quiz questions, games, answers and shared answers.
   questions: QuestionFixture[]
   quiz: QuizState
+  // Questions users contributed, with their review state.
+  contributions: ContributedQuestion[]
   // One-to-one chat messages, oldest first.
   chats: ChatMessage[]
   // Insect pets; a birthday is "YYYY-MM-DD" or empty.
@@ -153,7 +157,8 @@ export function createState(smsCode: string): State {
     feedbacks: [],
     encyclopedia: { entries: structuredClone(encyclopedia.entries), edits: structuredClone(encyclopedia.edits) },
     questions: structuredClone(questions),
-    quiz: emptyQuiz(),
+    quiz: { ...emptyQuiz(), games: structuredClone(pkGames), answers: structuredClone(pkAnswers) },
+    contributions: structuredClone(contributions),
     chats: structuredClone(chatMessages),
     pets: pets.map(({ age_days, ...pet }) => ({ ...pet, birthday: daysAgo(age_days) })),
     ossCallbacks: new Map(),

@@ -1,6 +1,33 @@
-// Image catalogue and identification actions of the application server.
+// Catalogue images and their identifications (the `insect` controller).
 import { asId, asNumber, asRecord, asRows, asText, isRecord, requireRecord, type Row } from '../read'
+import type { SubmitFailure } from '../types'
 import { callAction, ignoreReply } from './call'
+
+export interface TagProposal {
+  imgId: number
+  userId: number
+  tagName: string
+  /** the third-level class the name was picked under; 0 when none */
+  catId: number
+}
+
+/** Proposes an identification of an image with its classification; it waits for review. */
+export function addTagAndClassify({ imgId, userId, tagName, catId }: TagProposal): Promise<void> {
+  return callAction(
+    'insect',
+    'addTagAndClassify',
+    { img_id: imgId, user_id: userId, tag_name: tagName, cat_id: catId || '' },
+    ignoreReply,
+  )
+}
+
+/** What a refused or lost proposal says: the server's reason (a repeat, say) beats a guess. */
+export function proposalFailureText(failure: unknown): string {
+  const f = (isRecord(failure) ? failure : {}) as Partial<SubmitFailure>
+  if (f.status === '_40001') return '网络错误,请检查网络'
+  const msg = isRecord(f.res) && typeof f.res.msg === 'string' ? f.res.msg : ''
+  return msg || '网络错误,请稍后再试'
+}
 
 /** The home strip's message: the newest unread one, or null. */
 export function index(fields: { user_id: number }): Promise<Row | null> {
@@ -31,16 +58,6 @@ export function getTagImg(fields: {
   return callAction('insect', 'getTagImg', fields, (result) =>
     asRows(asRecord(result).list).map((r) => ({ ...r, img_id: asId(r.img_id) })),
   )
-}
-
-/** Proposes an identification: a species name with its family-level class, if any. */
-export function addTagAndClassify(fields: {
-  img_id: number
-  user_id: number
-  tag_name: string
-  cat_id: number | ''
-}): Promise<void> {
-  return callAction('insect', 'addTagAndClassify', fields, ignoreReply)
 }
 
 export function publishReward(fields: { img_id: number; integral: number; user_id: number }): Promise<void> {

@@ -4,8 +4,8 @@ import { nextTick, ref } from 'vue'
 import { showToast, withLoading } from '@/platform/feedback'
 import { $checkLoginFun } from '@/utils/tool/init'
 import { storedUserId } from '@/utils/tool/util'
-import { failureKind, refusalText } from '@/utils/tool/util/actions/call'
-import { addTagAndClassify } from '@/utils/tool/util/actions/insect'
+import { failureKind } from '@/utils/tool/util/actions/call'
+import { addTagAndClassify, proposalFailureText } from '@/utils/tool/util/actions/insect'
 import type { CategoryData, CategoryObj } from './category'
 
 /** How long the success toast stays: what follows an accepted proposal waits for it. */
@@ -49,18 +49,16 @@ export function useIdentificationProposal({ shownNames, accepted, openDelayMs }:
       await withLoading(
         () =>
           addTagAndClassify({
-            img_id: category_data.insect_id,
-            user_id: storedUserId(),
-            tag_name: category_data.insect_name,
-            cat_id: category_data.selectId?.[2] ?? '',
+            imgId: category_data.insect_id,
+            userId: storedUserId(),
+            tagName: category_data.insect_name,
+            catId: category_data.selectId?.[2] ?? 0,
           }),
         { title: '正在提交', mask: true },
       )
     } catch (failure) {
-      const kind = failureKind(failure)
-      // The server says why it refused (a repeat identification, say); its text beats a guess.
-      if (kind === 'refused') toast(refusalText(failure) || '网络错误,请稍后再试')
-      else if (kind === 'network') toast('网络错误,请检查网络')
+      // The login dialog speaks for a 401.
+      if (failureKind(failure) !== 'login') toast(proposalFailureText(failure))
       return
     }
     toast('提交成功,等待审核完成', acceptedToastMs)

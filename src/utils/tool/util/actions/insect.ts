@@ -125,8 +125,3 @@ export function getTagCategory(fields: { tag_name: string }): Promise<TagCategor
 export function feedback(fields: { content: string; user_id: number; img_id: number }): Promise<void> {
   return callAction('insect', 'feedback', fields, ignoreReply)
 }
-
-/** Likes (1) or unlikes (0) an image. */
-export function updateLikeStatus(fields: { user_id: number; img_id: number; status: 0 | 1 }): Promise<void> {
-  return callAction('insect', 'updateLikeStatus', fields, ignoreReply)
-}

@@ -1,7 +1,7 @@
 // The signed-in user's own actions (the `My` controller): profile, points, follows.
 import { storedUserId } from '../miniapp'
 import { asNumber, asRecord } from '../read'
-import { callAction, ignoreReply } from './call'
+import { callAction } from './call'
 
 export type FollowStatus = 0 | 1
 
@@ -22,9 +22,4 @@ export function updateSubscribeStatus(subscribeUserId: number, status: FollowSta
 /** The signed-in user's point balance. */
 export function getUserIntegral(fields: { user_id: number }): Promise<number> {
   return callAction('mycenter', 'getUserIntegral', fields, (result) => asNumber(asRecord(result).integral))
-}
-
-/** Follows (1) or unfollows (0) a user. */
-export function updateSubscribeStatus(fields: { user_id: number; subscribe_user_id: number; status: 0 | 1 }): Promise<void> {
-  return callAction('mycenter', 'updateSubscribeStatus', fields, ignoreReply)
 }

@@ -20,6 +20,8 @@ import { articleLikes, storedArticles, type StoredArticle } from './fixtures/art
 import { questions, type QuestionFixture } from './fixtures/questions.ts'
 import { emptyQuiz, type QuizState } from './actions/question.ts'
 import { topics, topicSquares, type TopicFixture } from './fixtures/topics.ts'
+import { museums, wildSpots, type MuseumFixture, type WildFixture } from './fixtures/places.ts'
+import type { PlaceSubmission } from './actions/places.ts'
 
 export interface StoredFile {
   type: string
@@ -70,6 +72,10 @@ export interface State {
   quiz: QuizState
   // One-to-one chat messages, oldest first.
   chats: ChatMessage[]
+  // Wild spots and museums; proposed places waiting for review.
+  wilds: WildFixture[]
+  museums: MuseumFixture[]
+  placeSubmissions: PlaceSubmission[]
 }
 
 const mimeTypes: Record<string, string> = {
@@ -140,5 +146,8 @@ export function createState(smsCode: string): State {
     questions: structuredClone(questions),
     quiz: emptyQuiz(),
     chats: structuredClone(chatMessages),
+    wilds: structuredClone(wildSpots),
+    museums: structuredClone(museums),
+    placeSubmissions: [],
   }
 }

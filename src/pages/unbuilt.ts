@@ -3,7 +3,7 @@
 export const unbuiltScreens: readonly string[] = [
   ...area('wikiModel', 'wikiedit'),
   ...area('breedModel', 'breedList breedDetail editInsect'),
-  ...area('specialSubjectModel', 'specialSubjectList specialSubjectDetail subjectEdit'),
+  ...area('specialSubjectModel', 'subjectEdit'),
   ...area('wordModel', 'editWord'),
   ...area('squareModel', 'squareDetail squareEdit'),
   ...area('topicModel', 'topicedit'),

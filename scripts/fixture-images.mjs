@@ -111,7 +111,7 @@ const pictures = [
   ['icon/btm_addto_blue@2x.png', 112, 112, '#3a7bd5', '#ffffff', '改'],
   ['icon/culture/icon_tent.png', 96, 96, '#2e9d5b', '#ffffff', '野'],
   ['icon/culture/icon_museum.png', 96, 96, '#3a7bd5', '#ffffff', '馆'],
-  ['icon/images/ico_detail_location_blue@2x.png', 40, 40, '#ffffff', '#3a7bd5', '⌖'],
+  ['icon/images/ico_detail_location_blue@2x.png', 40, 40, '#ffffff', '#3a7bd5', '◎'],
 ]
 
 // Names given on the command line draw only those pictures.

@@ -7,6 +7,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { entries } from './actions/index.ts'
+import { pictureStored } from './actions/publish.ts'
 import type { ActionGroup, UploadedFile } from './actions/types.ts'
 import { regeo } from './amap.ts'
 import { badRequest, fail, ok } from './envelope.ts'
@@ -130,6 +131,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       reply.headers(cors)
       if (!fields.key || !file) return reply.code(400).send({ Status: 'Error', Message: 'key and file are required' })
       state.files.set('oss/' + fields.key, { type: file.mimetype, data: file.data })
+      pictureStored(state, fields.key)
       return { Status: 'Ok' }
     }),
   )

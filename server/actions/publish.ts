@@ -5,6 +5,7 @@ import { loginNeeded } from '../envelope.ts'
 import type { State } from '../state.ts'
 import type { SquareFixture } from '../fixtures/works.ts'
 import type { ActionContext, ActionGroup } from './types.ts'
+import { ossPolicy } from './oss.ts'
 import { squareRow } from './works.ts'
 
 type Square = State['squares'][number]
@@ -34,42 +35,18 @@ export function idList(value: string | undefined): number[] {
   return [...new Set(list.map(Number).filter((n) => Number.isInteger(n) && n > 0))]
 }
 
-// Pictures announced by a publish and not yet stored: object key → the post and its picture id.
-const awaited = new WeakMap<State, Map<string, { square_id: number; img_id: number; at: number }>>()
-const awaitedOf = (state: State) => {
-  let map = awaited.get(state)
-  if (!map) awaited.set(state, (map = new Map()))
-  return map
-}
-
-/** The object storage kept a file: a picture a post is waiting for joins it, in its place. */
-export function pictureStored(state: State, key: string): void {
-  const wait = awaitedOf(state).get(key)
-  if (!wait) return
-  awaitedOf(state).delete(key)
-  const s = state.squares.find((x) => x.square_id === wait.square_id)
-  if (!s || s.img_list.some((p) => p.img_path === key)) return
-  s.img_list.push({ img_id: wait.img_id, img_path: key, is_best: 0 })
-  s.img_list.sort((a, b) => a.img_id - b.img_id)
-}
-
 const nextSquareId = (state: State) => Math.max(0, ...state.squares.map((s) => s.square_id)) + 1
 
-function policies(state: State, ctx: ActionContext, s: Square, count: number) {
-  const dir = `square/${s.square_id}/`
-  return Array.from({ length: count }, (_, i) => {
-    const file_name = `${i + 1}.jpg`
-    awaitedOf(state).set(dir + file_name, { square_id: s.square_id, img_id: s.square_id * 100 + i + 1, at: i })
-    return {
-      host: ctx.origin + '/oss/upload',
-      accessid: 'standin-access',
-      policy: Buffer.from(JSON.stringify({ dir, expiration: '2099-01-01T00:00:00Z' })).toString('base64'),
-      signature: 'standin-signature',
-      callback: Buffer.from(JSON.stringify({ square_id: s.square_id })).toString('base64'),
-      dir,
-      file_name,
-    }
-  })
+/** One policy per picture; each picture joins its post, in its place, once it has been stored. */
+function policies(state: State, origin: string, s: Square, count: number) {
+  return Array.from({ length: count }, (_, i) =>
+    ossPolicy(state, origin, `square/${s.square_id}/`, `${i + 1}.jpg`, (key) => {
+      const post = state.squares.find((x) => x.square_id === s.square_id)
+      if (!post || post.img_list.some((p) => p.img_path === key)) return
+      post.img_list.push({ img_id: s.square_id * 100 + i + 1, img_path: key, is_best: 0 })
+      post.img_list.sort((a, b) => a.img_id - b.img_id)
+    }),
+  )
 }
 
 /** Stores a new post and answers with its id and the upload policies. */
@@ -90,7 +67,7 @@ function store(ctx: ActionContext, extra: Partial<SquareFixture>) {
     ...extra,
   }
   state.squares.push(s)
-  return ctx.ok({ square_id: s.square_id, oss_data: policies(state, ctx, s, count) })
+  return ctx.ok({ square_id: s.square_id, oss_data: policies(state, ctx.origin, s, count) })
 }
 
 export const squarePublish: ActionGroup = {
@@ -173,14 +150,10 @@ function mayModerate(state: State, s: Square, userId: number): boolean {
   return !!c && c.user_id === userId
 }
 
-/** A pet of the user: one they have kept a growth log of, or one the pet store lists as theirs. */
+/** A pet of the user's own. */
 function ownedPet(state: State, userId: number, petId: number): { insect_name: string } | null {
-  if (!petId) return null
-  const pets = (state as unknown as { pets?: Array<{ insect_id: number; user_id: number; insect_name: string }> }).pets
-  const listed = pets?.find((p) => p.insect_id === petId)
-  if (listed) return listed.user_id === userId ? listed : null
-  const logged = state.squares.find((s) => s.log_info?.insect_id === petId)
-  return logged && logged.user_id === userId && logged.log_info ? { insect_name: logged.log_info.insect_name } : null
+  const pet = petId ? state.pets.find((p) => p.insect_id === petId) : undefined
+  return pet && pet.user_id === userId ? pet : null
 }
 
 /** One post with every field its detail reads. */

@@ -2,6 +2,7 @@
 import { squareComments } from './comments.ts'
 import { squareFeed } from './community.ts'
 import { squarePublish } from './publish.ts'
+import { squarePets } from './pets.ts'
 import { squareReports } from './reports.ts'
 import { homeSquare } from './home.ts'
 import { shareAnswer } from './question.ts'
@@ -20,6 +21,7 @@ export const square: ActionGroup = {
   ...squareFeed,
   ...squareTopics,
   ...squarePublish,
+  ...squarePets,
   share: shareAnswer,
   getLikeList: ({ fields, state, ok }) =>
     ok({ list: userRows(state, state.squareLikes[Number(fields.square_id)] ?? [], fields) }),

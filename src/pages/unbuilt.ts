@@ -7,7 +7,6 @@ export const unbuiltScreens: readonly string[] = [
   ...area('wordModel', 'editWord'),
   ...area('squareModel', 'squareDetail squareEdit'),
   ...area('topicModel', 'topicedit'),
-  ...area('challengeModel', 'challengeList challengeHistory publication publicationInfo addPublication'),
   ...area('placeModel', 'placeList placeDetail placeEdit'),
   ...area('circleModel', 'circleEdit circleDetail'),
 ]

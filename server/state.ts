@@ -22,6 +22,7 @@ import { emptyQuiz, type QuizState } from './actions/question.ts'
 import { pkAnswers, pkGames } from './fixtures/pk.ts'
 import { contributions, type ContributedQuestion } from './fixtures/contributions.ts'
 import { topics, topicSquares, type TopicFixture } from './fixtures/topics.ts'
+import { pets, type PetFixture } from './fixtures/pets.ts'
 
 export interface StoredFile {
   type: string
@@ -74,6 +75,20 @@ export interface State {
   contributions: ContributedQuestion[]
   // One-to-one chat messages, oldest first.
   chats: ChatMessage[]
+  // Insect pets; a birthday is "YYYY-MM-DD" or empty.
+  pets: StoredPet[]
+  // Object-storage key → what its upload completes (the storage's callback to the server).
+  ossCallbacks: Map<string, () => void>
+}
+
+export interface StoredPet extends Omit<PetFixture, 'age_days'> {
+  birthday: string
+}
+
+/** The local date `days` days before now, as "YYYY-MM-DD". */
+export function daysAgo(days: number, now = new Date()): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
 const mimeTypes: Record<string, string> = {
@@ -145,5 +160,7 @@ export function createState(smsCode: string): State {
     quiz: { ...emptyQuiz(), games: structuredClone(pkGames), answers: structuredClone(pkAnswers) },
     contributions: structuredClone(contributions),
     chats: structuredClone(chatMessages),
+    pets: pets.map(({ age_days, ...pet }) => ({ ...pet, birthday: daysAgo(age_days) })),
+    ossCallbacks: new Map(),
   }
 }

@@ -193,9 +193,6 @@ export function screenScrolled(entry: ScreenEntry, scrollTop: number): void {
   entry.scrollTop = scrollTop
   fire(entry, 'pageScroll', { scrollTop })
 }
-export function rememberScroll(entry: ScreenEntry, scrollTop: number): void {
-  entry.scrollTop = scrollTop
-}
 export function screenReachedBottom(entry: ScreenEntry): void {
   fire(entry, 'reachBottom')
 }

@@ -12,12 +12,13 @@ import {
   lightStars,
   optionRows,
   questionFields,
+  uploadFailureTitle,
   type QuestionForm,
 } from '@/pages/model/challengeModel/addPublication/form'
 import publication from '@/pages/model/challengeModel/publication/publication.vue'
 import publicationInfo from '@/pages/model/challengeModel/publicationInfo/publicationInfo.vue'
 import { pinia } from '@/store'
-import { uploadFailureTitle, uploadImg } from '@/utils/tool/util/actions/distinguishUrl'
+import { uploadPicture } from '@/utils/flows/upload'
 import { loadWith, unloadScreen } from '../login/screenHooks'
 import { actionOf, okBody, sent, serveWith } from '../utils/fakeRequests'
 import { calls, setStack } from '../utils/fakeScreen'
@@ -261,23 +262,18 @@ describe('the picture upload', () => {
   const uploaded = (body: unknown) =>
     vi.mocked(uploadFile).mockResolvedValueOnce({ statusCode: 200, data: JSON.stringify(body), header: {} })
 
-  it('resolves with the stored path', async () => {
-    uploaded({ status: 40000, result: { img: 'upload/1.png' } })
-    await expect(uploadImg('blob:1')).resolves.toBe('upload/1.png')
-  })
-
   it.each([
     ['a success without a stored path', { status: 40000, result: {} }, '图片上传失败'],
     ['a refusal', { status: 40001, msg: '请上传png或jpg图片' }, '40001'],
   ])('fails on %s and says %s', async (_case, body, title) => {
     uploaded(body)
-    const failure = await uploadImg('blob:1').catch((f: unknown) => f)
+    const failure = await uploadPicture('blob:1').catch((f: unknown) => f)
     expect(uploadFailureTitle(failure)).toBe(title)
   })
 
   it('says "网络错误" when the transfer fails', async () => {
     vi.mocked(uploadFile).mockRejectedValueOnce({ errMsg: 'uploadFile:fail' })
-    expect(uploadFailureTitle(await uploadImg('blob:1').catch((f: unknown) => f))).toBe('网络错误')
+    expect(uploadFailureTitle(await uploadPicture('blob:1').catch((f: unknown) => f))).toBe('网络错误')
   })
 })
 

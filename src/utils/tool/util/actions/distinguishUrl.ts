@@ -1,26 +1,26 @@
-// The identification service's general picture upload.
-import { appStore } from '@/store'
-import { asText, isRecord } from '../read'
-import { updataImage } from '../request'
+// The identification service's identify call (its uploads go through the upload wrapper).
+import { asId, asNumber, asRecord, asRows, type Row } from '../read'
+import { callAction } from './call'
 
-/** Thrown when the upload answered success but stored nothing. */
-export const notStored = { status: undefined, notStored: true } as const
-
-/** Uploads one local picture; resolves with its stored path, relative to the image root. */
-export function uploadImg(filePath: string): Promise<string> {
-  return updataImage({ url: appStore().postUrlObj.distinguishUrl + 'uploadImg', filePath, name: 'img' }).then(
-    (reply) => {
-      const img = asText(reply.result?.img)
-      // A success without a stored path would save the record without its picture.
-      if (!img) throw notStored
-      return img
-    },
-  )
+export interface IdentifyReply {
+  /** 40000 identified; 40016 the photos are an image the catalogue already holds */
+  status: number
+  /** the image the group became, or the existing one */
+  img_id: number
+  /** with 40016: non-zero once the existing image has passed review */
+  reviewed: boolean
+  /** the service's candidates, in its order */
+  candidates: Row[]
 }
 
-/** The toast of a failed upload: the refusing reply's status, else "网络错误". */
-export function uploadFailureTitle(failure: unknown): string {
-  if (failure === notStored) return '图片上传失败'
-  const status = isRecord(failure) ? failure.status : undefined
-  return typeof status === 'number' || (typeof status === 'string' && status) ? String(status) : '网络错误'
+export function identify(fields: Record<string, unknown>): Promise<IdentifyReply> {
+  return callAction('distinguishUrl', 'identify', fields, (result, reply) => {
+    const r = asRecord(result)
+    return {
+      status: asNumber(reply.status),
+      img_id: asId(r.img_id),
+      reviewed: asNumber(r.status) !== 0,
+      candidates: asRows(asRecord(r.identify_res).result),
+    }
+  })
 }

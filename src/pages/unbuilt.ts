@@ -5,7 +5,6 @@ export const unbuiltScreens: readonly string[] = [
   ...area('specialSubjectModel', 'subjectEdit'),
   ...area('wordModel', 'editWord'),
   ...area('topicModel', 'topicedit'),
-  ...area('challengeModel', 'challengeList challengeHistory publication publicationInfo addPublication'),
   ...area('circleModel', 'circleEdit circleDetail'),
 ]
 

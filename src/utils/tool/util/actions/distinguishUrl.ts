@@ -1,6 +1,8 @@
 // The identification service's identify call (its uploads go through the upload wrapper).
-import { asId, asNumber, asRecord, asRows, type Row } from '../read'
+import { asId, asNumber, asRecord, asRows, type Row, isRecord } from '../read'
 import { callAction } from './call'
+import { appStore } from '@/store'
+import { updataImage } from '../request'
 
 export interface IdentifyReply {
   /** 40000 identified; 40016 the photos are an image the catalogue already holds */
@@ -23,17 +25,15 @@ export function identify(fields: Record<string, unknown>): Promise<IdentifyReply
       candidates: asRows(asRecord(r.identify_res).result),
     }
   })
-// Server group "distinguishUrl": the general picture upload.
-import { appStore } from '@/store'
-import { isRecord } from '../read'
-import { updataImage } from '../request'
+}
 
 /** Why a picture did not arrive, as the user is told it. */
 export class UploadFailure extends Error {}
 
 function failureText(failure: unknown): string {
   const status = isRecord(failure) ? failure.status : undefined
-  if (typeof status === 'number' || (typeof status === 'string' && status !== '')) return '网络错误，上传失败' + status
+  if (typeof status === 'number' || (typeof status === 'string' && status !== ''))
+    return '网络错误，上传失败' + status
   return '网络错误，上传失败'
 }
 
@@ -44,7 +44,11 @@ function failureText(failure: unknown): string {
 export async function uploadImg(filePath: string): Promise<string> {
   let reply
   try {
-    reply = await updataImage({ url: appStore().postUrlObj.distinguishUrl + 'uploadImg', filePath, name: 'img' })
+    reply = await updataImage({
+      url: appStore().postUrlObj.distinguishUrl + 'uploadImg',
+      filePath,
+      name: 'img',
+    })
   } catch (failure) {
     throw new UploadFailure(failureText(failure))
   }

@@ -1,7 +1,7 @@
 // The app's links to the outside: opening WeChat mini programs, task reports, activity tracking.
 import { showToast } from '@/platform/feedback'
 import { launchMiniProgram, shareProviders, type MiniProgramLaunch } from '@/platform/share'
-import { getStorageSync } from '@/platform/storage'
+import { readStored } from '@/utils/tool/storage'
 import { appStore } from '@/store'
 import { ajaxrequest, dataSubmit } from './request'
 import { objDeepClone } from './text'
@@ -12,7 +12,7 @@ export const miniAppEnvVersion: string = import.meta.env.VITE_MINIAPP_ENV_VERSIO
 
 /** The signed-in user's id as a number, 0 when signed out. */
 export function storedUserId(): number {
-  return Number(getStorageSync('userId')) || 0
+  return Number(readStored('userId')) || 0
 }
 
 export interface MiniAppOptions {

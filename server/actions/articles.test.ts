@@ -31,7 +31,8 @@ const ids = (reply: Reply) => (reply.result.list ?? []).map((r) => r.article_id)
 describe('article lists', () => {
   it.each([
     ['newest, first page', { type: 2, type_id: 0, page_num: 1, page_count: 10 }, 10],
-    ['newest, second page', { type: 2, type_id: 0, page_num: 2, page_count: 10 }, 4],
+    ['newest, second page', { type: 2, type_id: 0, page_num: 2, page_count: 10 }, 10],
+    ['newest, third page', { type: 2, type_id: 0, page_num: 3, page_count: 10 }, 10],
     ['recommended', { type: 1, type_id: 0, page_num: 1, page_count: 10 }, 3],
     ['one category', { type: 2, type_id: 4, page_num: 1, page_count: 10 }, 1],
     ['a search', { type: 2, keyword: '蝴蝶', user_id: '', page_num: 1, page_count: 10 }, 1],

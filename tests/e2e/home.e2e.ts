@@ -84,7 +84,7 @@ async function fillBy(page: Page, place: string, content: string): Promise<void>
         })
         return top(page).locator(content).count()
       },
-      { timeout: 10000, intervals: [250] },
+      { timeout: 10000, interval: 250 },
     )
     .toBeGreaterThan(0)
 }

@@ -306,3 +306,45 @@ describe('taps', () => {
     await expectTop(page, 'pages/tabber/knowledge/knowledge')
   })
 })
+
+describe('layout at 390 px', () => {
+  it('the banner picture fills the width of its box', async () => {
+    const page = await openHome()
+    const picture = top(page).locator('.index__banner [data-test="slide"] img').first()
+    await picture.waitFor()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const drawn = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect()
+      const fit = getComputedStyle(img).objectFit
+      // What "contain" leaves of the width when the picture is flatter than the box.
+      const contained = Math.min(box.width, (box.height * img.naturalWidth) / img.naturalHeight)
+      return { width: fit === 'contain' ? contained : box.width, box: top(img)?.getBoundingClientRect().width ?? 0 }
+      function top(el: Element) {
+        return el.closest('.index__banner')
+      }
+    })
+    expect(drawn.width).toBeGreaterThan(drawn.box - 2)
+  })
+
+  it('"精品周边" shows each goods once, and no sliver of the pages beside', async () => {
+    const page = await openHome()
+    await closeWindows(page)
+    await scrollTo(page, '#goodscontbox')
+    await top(page).locator('[data-test="goods"]').first().waitFor()
+    const names = await top(page).locator('#goodscontbox [data-test="goods"] .index__good-name').allTextContents()
+    expect(names.length).toBe(12)
+    expect(new Set(names).size).toBe(names.length)
+    // Every card lies wholly inside the swiper's box or wholly outside it.
+    const partial = await top(page)
+      .locator('#goodscontbox .van-swipe')
+      .evaluate((swipe) => {
+        const box = swipe.getBoundingClientRect()
+        return [...swipe.querySelectorAll('[data-test="goods"]')]
+          .map((card) => card.getBoundingClientRect())
+          .map((r) => ({ width: r.width, shown: Math.min(r.right, box.right) - Math.max(r.left, box.left) }))
+          .filter(({ width, shown }) => shown > 0.05 && shown < width - 0.05)
+      })
+    expect(partial).toEqual([])
+    await page.screenshot({ path: `${shots}/goods.png` })
+  })
+})

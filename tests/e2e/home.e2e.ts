@@ -308,6 +308,31 @@ describe('taps', () => {
 })
 
 describe('layout at 390 px', () => {
+  it('nothing on the first screen moves when the replies land', async () => {
+    const context = await phoneContext()
+    await context.addInitScript(() => {
+      Math.random = () => 0
+      const shifts: number[] = []
+      ;(window as unknown as { shifts: number[] }).shifts = shifts
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+          if (!e.hadRecentInput) shifts.push(e.value)
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await seedStorage(context, { calendertime: midnight() })
+    // Slow replies, so every section of the first screen lands after the first paint.
+    await setFaults({ latencyMs: 400 })
+    const page = await context.newPage()
+    await page.goto(baseUrl() + '/')
+    await top(page).locator('[data-test="trivia"]').first().waitFor()
+    await top(page).locator('.index__banner [data-test="slide"]').first().waitFor()
+    await top(page).locator('[data-test="wiki"]').first().waitFor()
+    await page.waitForTimeout(300)
+    const shift = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0))
+    expect(shift).toBeLessThan(0.05)
+  })
+
   it('the banner picture fills the width of its box', async () => {
     const page = await openHome()
     const picture = top(page).locator('.index__banner [data-test="slide"] img').first()

@@ -64,7 +64,12 @@ export interface State {
   reports: ReportEntry[]
   feedbacks: FeedbackEntry[]
   // Encyclopedia entries and, per entry id, its submissions in order.
-  encyclopedia: { entries: encyclopedia.StoredEntry[]; edits: Record<number, encyclopedia.StoredEdit[]> }
+  // `pending`: per entry id, the submitted version that waits for review (a new entry, or a change).
+  encyclopedia: {
+    entries: encyclopedia.StoredEntry[]
+    edits: Record<number, encyclopedia.StoredEdit[]>
+    pending: Record<number, encyclopedia.StoredEntry>
+  }
   // Quiz questions, games, answers and shared answers.
   questions: QuestionFixture[]
   quiz: QuizState
@@ -136,7 +141,7 @@ export function createState(smsCode: string): State {
     follows: structuredClone(works.follows),
     reports: [],
     feedbacks: [],
-    encyclopedia: { entries: structuredClone(encyclopedia.entries), edits: structuredClone(encyclopedia.edits) },
+    encyclopedia: { entries: structuredClone(encyclopedia.entries), edits: structuredClone(encyclopedia.edits), pending: {} },
     questions: structuredClone(questions),
     quiz: emptyQuiz(),
     chats: structuredClone(chatMessages),

@@ -2,6 +2,7 @@
 // fields a submission sends once every new picture has been uploaded.
 import type { NamedType } from '@/store/modules/configuration'
 import { asId, asNumber, asRows, asText } from '@/utils/tool/util/read'
+import type { EncyclopediaRecord } from '@/utils/records/encyclopedia'
 import type { ClassifyObj } from '../wiki'
 
 export interface Step {
@@ -97,7 +98,7 @@ export interface TypeLists {
 }
 
 /** The form of a loaded entry: its name confirmed, its pictures kept, its steps filled. */
-export function formFromRecord(record: Record<string, unknown>, extendId: number, imageUrl: string, lists: TypeLists): WikiForm {
+export function formFromRecord(record: EncyclopediaRecord | Record<string, unknown>, extendId: number, imageUrl: string, lists: TypeLists): WikiForm {
   const kept = (path: unknown): Picture | null => {
     const stored = asText(path)
     return stored ? { path: imageUrl + stored, isnewmark: false, initpath: stored } : null

@@ -1,7 +1,29 @@
-// Encyclopedia entries: the name check and the submission of a new or changed entry.
-import { callAction } from './call'
-import { asId, asNumber, asRecord } from '../read'
+// Encyclopedia actions: the list, the name check and the submission of a new or changed entry.
+import { asId, asNumber, asRecord, asRows, asText, type Row } from '../read'
 import { storedUserId } from '../miniapp'
+import { callAction } from './call'
+
+export interface EncyclopediaRow extends Row {
+  extend_id: number
+  tag_name: string
+  cover_img: string
+  cat_name_zh: string
+}
+
+export const encyclopediaRow = (r: Row): EncyclopediaRow => ({
+  ...r,
+  extend_id: asId(r.extend_id),
+  tag_name: asText(r.tag_name),
+  cover_img: asText(r.cover_img),
+  cat_name_zh: asText(r.cat_name_zh),
+})
+
+/** A page of entries (`list` of the result). */
+export function getEncyclopediaList(fields: { page_num: number; page_count: number }): Promise<EncyclopediaRow[]> {
+  return callAction('encyclopedia', 'getEncyclopediaList', fields, (result) =>
+    asRows(asRecord(result).list).map(encyclopediaRow),
+  )
+}
 
 /** The id of the entry that already has this name; 0 when there is none. */
 export function checkEntryName(name: string): Promise<number> {

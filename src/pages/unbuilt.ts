@@ -2,7 +2,6 @@
 // Remove a route from here when its screen file is added.
 export const unbuiltScreens: readonly string[] = [
   ...area('specialSubjectModel', 'subjectEdit'),
-  ...area('wordModel', 'editWord'),
   ...area('topicModel', 'topicedit'),
   ...area('challengeModel', 'challengeList challengeHistory publication publicationInfo addPublication'),
   ...area('circleModel', 'circleEdit circleDetail'),

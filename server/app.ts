@@ -1,14 +1,16 @@
 // The stand-in for the services outside the app: application server, identification service,
 // object storage, AMap reverse geocoding. It also serves the built app.
 import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { join, resolve, sep } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { entries } from './actions/index.ts'
 import type { ActionGroup, UploadedFile } from './actions/types.ts'
 import { regeo } from './amap.ts'
+import { ossLanded } from './actions/oss.ts'
 import { badRequest, fail, ok } from './envelope.ts'
 import { callKey, faultsFor, readFaults, type Faults } from './faults.ts'
 import { createState, type State } from './state.ts'
@@ -130,6 +132,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       reply.headers(cors)
       if (!fields.key || !file) return reply.code(400).send({ Status: 'Error', Message: 'key and file are required' })
       state.files.set('oss/' + fields.key, { type: file.mimetype, data: file.data })
+      ossLanded(state, fields.key)
       return { Status: 'Ok' }
     }),
   )
@@ -146,6 +149,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return reply.type(file.type).send(file.data)
     })
   }
+
+  // Pet pictures are read from their own root, the application server's "insect/" folder; the
+  // stand-in serves them from the object storage where they were uploaded.
+  app.get('/insect/pet/*', (request, reply) => {
+    const file = state.files.get(`oss/pet/${(request.params as { '*': string })['*']}`)
+    reply.headers(cors)
+    if (!file) return reply.code(404).send('Not found')
+    return reply.type(file.type).send(file.data)
+  })
 
   app.post('/__test/reset', () => {
     state = createState(smsCode)
@@ -165,8 +177,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   if (opts.distDir) {
     const root = resolve(opts.distDir)
-    if (existsSync(root)) await app.register(fastifyStatic, { root })
+    if (existsSync(root)) await app.register((scope) => serveApp(scope, root))
     else app.get('/', (_request, reply) => reply.code(503).type('text/plain').send('The app is not built: npm run build'))
   }
   return app
+}
+
+// The built app goes out compressed; hashed assets never change, so they may be kept for good,
+// while the start files and the service worker are asked for anew each time.
+async function serveApp(scope: FastifyInstance, root: string): Promise<void> {
+  await scope.register(compress, { threshold: 1024 })
+  await scope.register(fastifyStatic, {
+    root,
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      const hashed = path.startsWith(join(root, 'assets') + sep)
+      res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
 }

@@ -16,6 +16,8 @@ import { insect } from './insect.ts'
 import { message } from './message.ts'
 import { mycenter } from './mycenter.ts'
 import { qrcode } from './qrcode.ts'
+import { contributed } from './contributions.ts'
+import { pk } from './pk.ts'
 import { question } from './question.ts'
 import { feedbackGroup } from './reports.ts'
 import { square } from './square.ts'
@@ -24,7 +26,7 @@ import { exchangeGoods } from './points.ts'
 import type { ActionGroup } from './types.ts'
 
 export const entries: Record<string, Record<string, ActionGroup>> = {
-  '/insect/index.php': { activity, insect, article, square, info, My: mycenter, calendar, message, circle, task, qrcode, demo, audit, Chat: chat, encyclopedia, trivia, museum, coordinate, Feedback: feedbackGroup, question },
+  '/insect/index.php': { activity, insect, article, square, info, My: mycenter, calendar, message, circle, task, qrcode, demo, audit, Chat: chat, encyclopedia, trivia, museum, coordinate, Feedback: feedbackGroup, question: { ...question, ...pk, ...contributed } },
   '/vorpex/shop.php': { Goods: { ...goodsGroup, ...exchangeGoods } },
   '/ai/insect.php': { insect: identify },
 }

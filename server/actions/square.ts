@@ -1,6 +1,7 @@
 // Controller "Square": community posts.
 import { squareComments } from './comments.ts'
 import { squareFeed } from './community.ts'
+import { squarePets } from './pets.ts'
 import { squareReports } from './reports.ts'
 import { homeSquare } from './home.ts'
 import { shareAnswer } from './question.ts'
@@ -18,6 +19,7 @@ export const square: ActionGroup = {
   ...squareReports,
   ...squareFeed,
   ...squareTopics,
+  ...squarePets,
   share: shareAnswer,
   getLikeList: ({ fields, state, ok }) =>
     ok({ list: userRows(state, state.squareLikes[Number(fields.square_id)] ?? [], fields) }),

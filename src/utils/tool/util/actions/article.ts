@@ -1,7 +1,25 @@
-// Server group "article": columns.
+// Article and column actions.
 import type { SubjectRecord } from '@/utils/records/subject'
-import { asId, asRecord, asRows, isRecord, type Row } from '../read'
+import { asId, asRecord, asRows, asText, isRecord, type Row } from '../read'
 import { callAction, ignoreReply } from './call'
+
+export interface SubjectRow extends Row {
+  subject_id: number
+  title: string
+  img: string
+}
+
+export const subjectRow = (r: Row): SubjectRow => ({
+  ...r,
+  subject_id: asId(r.subject_id),
+  title: asText(r.title),
+  img: asText(r.img),
+})
+
+/** A page of columns (the result is the list). */
+export function getSubjectList(fields: { page_num: number; page_count: number }): Promise<SubjectRow[]> {
+  return callAction('article', 'getSubjectList', fields, (result) => asRows(result).map(subjectRow))
+}
 
 /** One column; null when the reply names none. */
 export function getSubjectInfo(subjectId: number): Promise<SubjectRecord | null> {

@@ -1,6 +1,6 @@
-// Server group "museum": wild distribution spots and insect museums.
+// Distribution spot and museum actions.
 import type { PlaceType } from '@/utils/records/place'
-import { isRecord, type Row } from '../read'
+import { asRows, isRecord, type Row } from '../read'
 import { callAction, ignoreReply } from './call'
 
 /** One place of the given kind; null when the reply names none. */
@@ -46,4 +46,9 @@ export function proposeMuseum({ museum_img, imgs, ...museum }: MuseumProposal): 
     { ...museum, ...(museum_img ? { museum_img } : {}), ...(imgs.length ? { imgs: imgs.join(',') } : {}) },
     ignoreReply,
   )
+}
+
+/** A page of distribution spots (the result is the list). */
+export function getWildList(fields: { page_num: number; page_count: number }): Promise<Row[]> {
+  return callAction('museum', 'getWildList', fields, (result) => asRows(result))
 }

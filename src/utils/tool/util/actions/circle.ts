@@ -1,0 +1,72 @@
+// Group "circle": circles, their feed and their editor.
+import { asId, asRecord, asRows, asText, requireRecord, type Row } from '../read'
+import { appStore } from '@/store'
+import { storedUserId } from '../miniapp'
+import type { OssUploadPolicy } from '../types'
+import { callAction } from './call'
+import { readOssPolicy } from './oss'
+import type { ListRequest } from './square'
+
+export interface CircleRow extends Row {
+  circle_id: number
+  circle_name: string
+  circle_img: string
+  join_status: number
+}
+
+export const circleRow = (r: Row): CircleRow => ({
+  ...r,
+  circle_id: asId(r.circle_id),
+  circle_name: asText(r.circle_name),
+  circle_img: asText(r.circle_img),
+  join_status: asId(r.join_status),
+})
+
+/** A page of circles (`list` of the result). */
+export function getCircleList(fields: {
+  user_id: number
+  page_num: number
+  page_count: number
+}): Promise<CircleRow[]> {
+  return callAction('circle', 'getCircleList', fields, (result) =>
+    asRows(asRecord(result).list).map(circleRow),
+  )
+}
+
+/** One circle as the server sends it. */
+export function getCircleInfo(circleId: number): Promise<Row> {
+  return callAction(
+    'circle',
+    'getCircleInfo',
+    { user_id: storedUserId(), circle_id: circleId },
+    requireRecord,
+  )
+}
+
+/** A page of the circle's posts: type 2 the newest, 1 the selected. */
+export function dynamicListRequest(circleId: number, type: 1 | 2): ListRequest {
+  return {
+    posturl: appStore().postUrlObj.circle + 'getDynamicList',
+    postdata: { user_id: storedUserId(), circle_id: circleId, type },
+  }
+}
+
+export interface CircleFields {
+  circle_name: string
+  circle_desc: string
+  has_image: 0 | 1
+}
+
+export interface CircleSaved {
+  circle_id: number
+  oss_data: OssUploadPolicy | null
+}
+
+/** Creates a circle (id 0) or sends an edit of one for review. */
+export function saveCircle(circleId: number, fields: CircleFields): Promise<CircleSaved> {
+  const body = { user_id: storedUserId(), ...fields, ...(circleId ? { circle_id: circleId } : {}) }
+  return callAction('circle', circleId ? 'circleEdit' : 'createCircle', body, (result) => {
+    const data = requireRecord(result)
+    return { circle_id: asId(data.circle_id) || circleId, oss_data: readOssPolicy(data.oss_data) }
+  })
+}

@@ -19,8 +19,8 @@ function serveUploads(failAt = 0, reply: unknown = { status: 50000, msg: '服务
   const files: string[] = []
   vi.mocked(uploadFile).mockImplementation(async ({ filePath }) => {
     files.push(filePath)
-    if (files.length === failAt) return { statusCode: 200, data: JSON.stringify(reply) }
-    return { statusCode: 200, data: JSON.stringify(okBody({ img: `upload/${files.length}.png` })) }
+    if (files.length === failAt) return { statusCode: 200, data: JSON.stringify(reply), header: {} }
+    return { statusCode: 200, data: JSON.stringify(okBody({ img: `upload/${files.length}.png` })), header: {} }
   })
   return files
 }

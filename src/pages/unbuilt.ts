@@ -3,7 +3,6 @@
 export const unbuiltScreens: readonly string[] = [
   ...area('wikiModel', 'wikiedit'),
   ...area('breedModel', 'breedList breedDetail editInsect'),
-  ...area('specialSubjectModel', 'subjectEdit'),
   ...area('wordModel', 'editWord'),
   ...area('squareModel', 'squareDetail squareEdit'),
   ...area('topicModel', 'topicedit'),

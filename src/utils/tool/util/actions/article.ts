@@ -35,21 +35,23 @@ export function getAllSubjectArticles(subjectId: number): Promise<Row[]> {
   )
 }
 
-export interface NewSubject {
+export interface SubjectText {
   user_id: number
+  /** 0 makes a new column */
+  subject_id: number
   title: string
   intro: string
   /** the stored path of the uploaded cover */
   img: string
 }
 
-/** Makes a column without articles; resolves with its id (0 when the reply names none). */
-export function createSubject(subject: NewSubject): Promise<number> {
-  return callAction(
-    'article',
-    'subject',
-    { ...subject, cover_img: subject.img, subject_id: 0 },
-    (result) => asId(asRecord(result).subject_id),
+/**
+ * Makes a column without articles, or renames and re-introduces one of the user's own; resolves
+ * with its id (0 when the reply names none).
+ */
+export function saveSubjectText(subject: SubjectText): Promise<number> {
+  return callAction('article', 'subject', { ...subject, cover_img: subject.img }, (result) =>
+    asId(asRecord(result).subject_id),
   )
 }
 

@@ -22,9 +22,9 @@ import { emptyQuiz, type QuizState } from './actions/question.ts'
 import { pkAnswers, pkGames } from './fixtures/pk.ts'
 import { contributions, type ContributedQuestion } from './fixtures/contributions.ts'
 import { topics, topicSquares, type TopicFixture } from './fixtures/topics.ts'
+import { pets, type PetFixture } from './fixtures/pets.ts'
 import { museums, wildSpots, type MuseumFixture, type WildFixture } from './fixtures/places.ts'
 import type { PlaceSubmission } from './actions/places.ts'
-import { pets, type PetFixture } from './fixtures/pets.ts'
 
 export interface StoredFile {
   type: string
@@ -166,10 +166,10 @@ export function createState(smsCode: string): State {
     quiz: { ...emptyQuiz(), games: structuredClone(pkGames), answers: structuredClone(pkAnswers) },
     contributions: structuredClone(contributions),
     chats: structuredClone(chatMessages),
+    pets: pets.map(({ age_days, ...pet }) => ({ ...pet, birthday: daysAgo(age_days) })),
+    ossCallbacks: new Map(),
     wilds: structuredClone(wildSpots),
     museums: structuredClone(museums),
     placeSubmissions: [],
-    pets: pets.map(({ age_days, ...pet }) => ({ ...pet, birthday: daysAgo(age_days) })),
-    ossCallbacks: new Map(),
   }
 }

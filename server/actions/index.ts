@@ -22,11 +22,12 @@ import { question } from './question.ts'
 import { feedbackGroup } from './reports.ts'
 import { square } from './square.ts'
 import { task } from './task.ts'
+import { topic } from './topicEdit.ts'
 import { exchangeGoods } from './points.ts'
 import type { ActionGroup } from './types.ts'
 
 export const entries: Record<string, Record<string, ActionGroup>> = {
-  '/insect/index.php': { activity, insect, article, square, info, My: mycenter, calendar, message, circle, task, qrcode, demo, audit, Chat: chat, encyclopedia, trivia, museum, coordinate, Feedback: feedbackGroup, question: { ...question, ...pk, ...contributed } },
+  '/insect/index.php': { activity, insect, article, square, info, My: mycenter, calendar, message, circle, task, qrcode, demo, audit, Chat: chat, encyclopedia, trivia, museum, coordinate, Feedback: feedbackGroup, question: { ...question, ...pk, ...contributed }, topic },
   '/vorpex/shop.php': { Goods: { ...goodsGroup, ...exchangeGoods } },
   '/ai/insect.php': { insect: identify },
 }

@@ -2,11 +2,8 @@
 // Remove a route from here when its screen file is added.
 export const unbuiltScreens: readonly string[] = [
   ...area('wikiModel', 'wikiedit'),
-  ...area('breedModel', 'breedList breedDetail editInsect'),
   ...area('wordModel', 'editWord'),
-  ...area('squareModel', 'squareDetail squareEdit'),
   ...area('topicModel', 'topicedit'),
-  ...area('challengeModel', 'challengeList challengeHistory publication publicationInfo addPublication'),
   ...area('circleModel', 'circleEdit circleDetail'),
 ]
 

@@ -30,8 +30,12 @@ export function getSubjectInfo(subjectId: number): Promise<SubjectRecord | null>
 
 /** Every article of a column at once, for the column editor. */
 export function getAllSubjectArticles(subjectId: number): Promise<Row[]> {
-  return callAction('article', 'getSubjectArticleList', { subject_id: subjectId, page_count: 999 }, (result) =>
-    asRows(Array.isArray(result) ? result : asRecord(result).list).filter((a) => asId(a.article_id)),
+  return callAction(
+    'article',
+    'getSubjectArticleList',
+    { subject_id: subjectId, page_count: 999 },
+    (result) =>
+      asRows(Array.isArray(result) ? result : asRecord(result).list).filter((a) => asId(a.article_id)),
   )
 }
 
@@ -66,7 +70,11 @@ export function updateSubjectArticle(change: SubjectArticleChange): Promise<void
   return callAction(
     'article',
     'updateSubjectArticle',
-    { ...change, add_article_ids: change.add_article_ids.join(','), remove_article_ids: change.remove_article_ids.join(',') },
+    {
+      ...change,
+      add_article_ids: change.add_article_ids.join(','),
+      remove_article_ids: change.remove_article_ids.join(','),
+    },
     ignoreReply,
   )
 }

@@ -3,6 +3,11 @@ import type { PlaceType } from '@/utils/records/place'
 import { asRows, isRecord, type Row } from '../read'
 import { callAction, ignoreReply } from './call'
 
+/** A page of distribution spots (the result is the list). */
+export function getWildList(fields: { page_num: number; page_count: number }): Promise<Row[]> {
+  return callAction('museum', 'getWildList', fields, (result) => asRows(result))
+}
+
 /** One place of the given kind; null when the reply names none. */
 export function getPlaceInfo(type: PlaceType, id: number): Promise<Row | null> {
   const read = (result: unknown) => (isRecord(result) ? result : null)
@@ -26,7 +31,12 @@ export interface WildInsectRow {
 
 /** Proposes a wild spot; `insect` is left out when no row made it. */
 export function proposeWild(point: PlacePoint, insects: WildInsectRow[]): Promise<void> {
-  return callAction('museum', 'wild', { ...point, ...(insects.length ? { insect: JSON.stringify(insects) } : {}) }, ignoreReply)
+  return callAction(
+    'museum',
+    'wild',
+    { ...point, ...(insects.length ? { insect: JSON.stringify(insects) } : {}) },
+    ignoreReply,
+  )
 }
 
 export interface MuseumProposal extends PlacePoint {
@@ -46,9 +56,4 @@ export function proposeMuseum({ museum_img, imgs, ...museum }: MuseumProposal): 
     { ...museum, ...(museum_img ? { museum_img } : {}), ...(imgs.length ? { imgs: imgs.join(',') } : {}) },
     ignoreReply,
   )
-}
-
-/** A page of distribution spots (the result is the list). */
-export function getWildList(fields: { page_num: number; page_count: number }): Promise<Row[]> {
-  return callAction('museum', 'getWildList', fields, (result) => asRows(result))
 }

@@ -2,11 +2,8 @@
 // Remove a route from here when its screen file is added.
 export const unbuiltScreens: readonly string[] = [
   ...area('wikiModel', 'wikiedit'),
-  ...area('breedModel', 'breedList breedDetail editInsect'),
-  ...area('specialSubjectModel', 'specialSubjectList specialSubjectDetail subjectEdit'),
+  ...area('specialSubjectModel', 'subjectEdit'),
   ...area('wordModel', 'editWord'),
-  ...area('challengeModel', 'challengeList challengeHistory publication publicationInfo addPublication'),
-  ...area('placeModel', 'placeList placeDetail placeEdit'),
   ...area('circleModel', 'circleEdit circleDetail'),
 ]
 

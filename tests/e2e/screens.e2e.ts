@@ -20,6 +20,7 @@ const queries: Record<string, string> = {
   'pages/model/userModel/userCenter/userCenter': '?uid=10001',
   'pages/model/wordModel/wordDetail/wordDetail': '?wid=1',
   'pages/model/msgModel/msgList/msgList': '?mtype=1',
+  'pages/model/squareModel/squareDetail/squareDetail': '?square_id=1',
   // an entry the server does not know keeps the bar title
   'pages/model/wikiModel/wikiDetail/wikiDetail': '?extend_id=99999',
 }

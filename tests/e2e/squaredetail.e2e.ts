@@ -109,6 +109,9 @@ describe('post detail', () => {
     await openFromFeed(other, second)
     await byTest(other, 'tools').click()
     expect(await sheetItems(other).allTextContents()).toEqual(['举报动态'])
+    await sheetItems(other).first().click()
+    await expectTop(other, 'pages/model/reportModel/addReport/addReport')
+    expect(other.url()).toContain('type=1')
 
     const author = await phone(incompleteId, tokens.incomplete, feed)
     await openFromFeed(author, second)

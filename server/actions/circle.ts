@@ -9,6 +9,7 @@ import type { ActionGroup } from './types.ts'
 import { profileRows, userRows } from './userRows.ts'
 import { circleWorks } from './works.ts'
 import { circleModeration } from './community.ts'
+import { circleFeed } from './circleFeed.ts'
 
 const idOf = (value: string | undefined) => Number(value) || 0
 
@@ -32,6 +33,7 @@ const findCircle = (state: State, fields: Record<string, string>) =>
 export const circle: ActionGroup = {
   ...circleWorks,
   ...circleModeration,
+  ...circleFeed,
 
   // Only approved circles are listed to everyone.
   getCircleList: ({ fields, state, ok }) =>

@@ -8,7 +8,6 @@ export const unbuiltScreens: readonly string[] = [
   ...area('topicModel', 'topicedit'),
   ...area('challengeModel', 'challengeList challengeHistory publication publicationInfo addPublication'),
   ...area('placeModel', 'placeList placeDetail placeEdit'),
-  ...area('circleModel', 'circleEdit circleDetail'),
 ]
 
 function area(name: string, screens: string): string[] {

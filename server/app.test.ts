@@ -255,3 +255,31 @@ describe('the built app', () => {
     expect(res.body).toContain('npm run build')
   })
 })
+
+describe('the built app', () => {
+  let served: FastifyInstance
+  beforeAll(async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    const { mkdirSync } = await import('node:fs')
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>x</title>' + ' '.repeat(2000))
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1);'.repeat(200))
+    served = await buildServer({ distDir: dist, quiet: true })
+  })
+  afterAll(() => served.close())
+
+  it.each([
+    ['/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+  ])('%s goes out compressed with cache-control %s', async (url, cacheControl) => {
+    const res = await served.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(res.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it('service replies are not touched', async () => {
+    const res = await served.inject({ method: 'POST', url: '/__test/reset', headers: { 'accept-encoding': 'gzip' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+  })
+})

@@ -1,8 +1,9 @@
 // The stand-in for the services outside the app: application server, identification service,
 // object storage, AMap reverse geocoding. It also serves the built app.
 import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { join, resolve, sep } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -176,8 +177,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   if (opts.distDir) {
     const root = resolve(opts.distDir)
-    if (existsSync(root)) await app.register(fastifyStatic, { root })
+    if (existsSync(root)) await app.register((scope) => serveApp(scope, root))
     else app.get('/', (_request, reply) => reply.code(503).type('text/plain').send('The app is not built: npm run build'))
   }
   return app
+}
+
+// The built app goes out compressed; hashed assets never change, so they may be kept for good,
+// while the start files and the service worker are asked for anew each time.
+async function serveApp(scope: FastifyInstance, root: string): Promise<void> {
+  await scope.register(compress, { threshold: 1024 })
+  await scope.register(fastifyStatic, {
+    root,
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      const hashed = path.startsWith(join(root, 'assets') + sep)
+      res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
 }

@@ -10,6 +10,8 @@ import { profileRows, userRows } from './userRows.ts'
 import { circleWorks } from './works.ts'
 import { circleModeration } from './community.ts'
 import { circleFeed } from './circleFeed.ts'
+import { circleBest } from './publish.ts'
+import { circleTopics } from './topicEdit.ts'
 
 const idOf = (value: string | undefined) => Number(value) || 0
 
@@ -34,6 +36,8 @@ export const circle: ActionGroup = {
   ...circleWorks,
   ...circleModeration,
   ...circleFeed,
+  ...circleBest,
+  ...circleTopics,
 
   // Only approved circles are listed to everyone.
   getCircleList: ({ fields, state, ok }) =>

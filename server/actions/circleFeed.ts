@@ -16,13 +16,6 @@ export const maxCreatedCircles = 3
 const isMember = (state: State, circleId: number, userId: number) =>
   !!userId && (state.circleMembers[circleId] ?? []).includes(userId)
 
-/** Only members post into a circle; the reason otherwise. */
-export function circlePostRefusal(state: State, circleId: number, userId: number): string | null {
-  const c = state.circles.find((x) => x.circle_id === circleId)
-  if (!c) return '该圈子不存在'
-  return isMember(state, circleId, userId) ? null : '加入圈子后才能发布动态'
-}
-
 function circleFields(fields: Record<string, string>) {
   const circle_name = (fields.circle_name ?? '').trim()
   const circle_desc = (fields.circle_desc ?? '').trim()

@@ -21,10 +21,17 @@ describe('tip-offs', () => {
     ['a post', 'Square', { square_id: 2, reason: '广告' }],
     ['an article', 'Article', { article_id: 1, content: '抄袭' }],
     ['a comment', 'Audit', { comment_id: 1, reason: '辱骂' }],
-    ['an image', 'Audit', { tag_id: 11, reason: '不是昆虫' }],
+    ['an image', 'Audit', { img_id: 1, reason: '不是昆虫' }],
   ])('take a report of %s from a signed-in user', async (_, c, fields) => {
     expect((await call(c, 'tipOff', fields, tokens.ordinary)).status).toBe(40000)
     expect((await call(c, 'tipOff', fields)).code).toBe(401)
+  })
+
+  it('name a reported image by its own id, not by an identification', async () => {
+    expect(await call('Audit', 'tipOff', { tag_id: 11, reason: '不是昆虫' }, tokens.ordinary)).toMatchObject({
+      status: 40001,
+      msg: '参数有误',
+    })
   })
 
   it.each([

@@ -34,8 +34,8 @@ export const squareReports: ActionGroup = { tipOff: tipOff('square', 'square_id'
 export const articleReports: ActionGroup = { tipOff: tipOff('article', 'article_id', 'content') }
 
 export const auditReports: ActionGroup = {
-  // One action for comments and images: the field sent tells which.
-  tipOff: (ctx) => (ctx.fields.comment_id !== undefined ? tipOff('comment', 'comment_id') : tipOff('image', 'tag_id'))(ctx),
+  // One action for comments and images: the field sent tells which. An image is named by its own id.
+  tipOff: (ctx) => (ctx.fields.comment_id !== undefined ? tipOff('comment', 'comment_id') : tipOff('image', 'img_id'))(ctx),
 }
 
 function feedback(correction: boolean): Handler {

@@ -2,12 +2,10 @@
 // Remove a route from here when its screen file is added.
 export const unbuiltScreens: readonly string[] = [
   ...area('wikiModel', 'wikiedit'),
-  ...area('specialSubjectModel', 'specialSubjectList specialSubjectDetail subjectEdit'),
+  ...area('specialSubjectModel', 'subjectEdit'),
   ...area('wordModel', 'editWord'),
-  ...area('squareModel', 'squareDetail squareEdit'),
   ...area('topicModel', 'topicedit'),
   ...area('challengeModel', 'challengeList challengeHistory publication publicationInfo addPublication'),
-  ...area('placeModel', 'placeList placeDetail placeEdit'),
 ]
 
 function area(name: string, screens: string): string[] {

@@ -39,7 +39,10 @@ export function hideLoading(): void {
  * Shows the loading indicator while the task runs and always hides it, whatever the outcome.
  * Toasts that speak of the outcome belong after it settles, or the hide would close them.
  */
-export async function withLoading<T>(task: () => Promise<T>, options: { title?: string; mask?: boolean } = {}): Promise<T> {
+export async function withLoading<T>(
+  task: () => Promise<T>,
+  options: { title?: string; mask?: boolean } = {},
+): Promise<T> {
   showLoading(options)
   try {
     return await task()
@@ -63,8 +66,21 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** Resolves with the button pressed; rejects with { errMsg } when no dialog can be shown. */
-export function showModal({
+// The library has one dialog: opening a second replaces the first, whose answer then never comes.
+// Dialogs therefore wait their turn, so every caller gets its own answer.
+let modalTurn: Promise<unknown> = Promise.resolve()
+
+/**
+ * Resolves with the button pressed; rejects with { errMsg } when no dialog can be shown.
+ * A dialog asked for while another is open shows once that one is answered.
+ */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const answer = modalTurn.then(() => openModal(options))
+  modalTurn = answer.catch(() => undefined)
+  return answer
+}
+
+function openModal({
   title = '',
   content = '',
   showCancel = true,
@@ -79,6 +95,8 @@ export function showModal({
     confirmButtonText: confirmText,
     confirmButtonColor: confirmColor,
     cancelButtonText: cancelText,
+    // A back step (ours included, when a screen closes) would hide it without an answer.
+    closeOnPopstate: false,
   }).then(
     (action) => {
       // Vant answers undefined where it cannot render.

@@ -1,11 +1,13 @@
 // The one not-signed-in dialog: many replies with code 401 raise it once.
+import type { Page } from 'playwright-core'
 import { beforeEach, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
 import { baseUrl, phoneContext, resetServer, seedStorage, setFaults, signedIn } from './helpers.ts'
 
 beforeEach(resetServer)
 
-it('raises one dialog for several 401 replies; cancel signs out and relaunches home', async () => {
+/** The app at an address, signed in, with every call answering 401; the actions answered so far. */
+async function openRefused(path: string): Promise<{ page: Page; replies: string[] }> {
   await setFaults({ code401: true })
   const context = await phoneContext()
   await seedStorage(context, signedIn({ user_id: 10004, nick_name: '观虫人' }, tokens.ordinary))
@@ -14,7 +16,12 @@ it('raises one dialog for several 401 replies; cancel signs out and relaunches h
   page.on('response', (r) => {
     if (r.url().includes('/insect/index.php')) replies.push(new URL(r.url()).searchParams.get('a') ?? '')
   })
-  await page.goto(baseUrl() + '/')
+  await page.goto(baseUrl() + path)
+  return { page, replies }
+}
+
+it('raises one dialog for several 401 replies; cancel signs out and relaunches home', async () => {
+  const { page, replies } = await openRefused('/')
 
   const dialog = page.locator('.van-dialog:visible')
   await dialog.waitFor()
@@ -41,5 +48,38 @@ it('raises one dialog for several 401 replies; cancel signs out and relaunches h
   await dialog.getByRole('button', { name: '登录' }).click()
   await expect
     .poll(() => page.locator('section.screen:visible').getAttribute('data-route'))
+    .toBe('pages/base/login/login')
+})
+
+it('answers each of two 401 dialogs raised together on the mine tab; the user is signed out and a later 401 asks again', async () => {
+  const { page, replies } = await openRefused('/#/pages/tabber/usercenter/usercenter')
+
+  // The profile header and the works list are refused together.
+  await expect
+    .poll(() => replies, { timeout: 5000 })
+    .toEqual(expect.arrayContaining(['index', 'getMySquareList']))
+  const dialog = page.locator('.van-dialog:visible')
+  const cancel = async () => {
+    await dialog.waitFor({ timeout: 5000 })
+    await dialog.getByRole('button', { name: '取消' }).click()
+    // The dialog fades out before the next one in line fades in.
+    await page.waitForTimeout(400)
+  }
+  // One dialog each, one after the other.
+  await cancel()
+  await cancel()
+  expect(
+    await page.evaluate(() => ['userId', 'xToken', 'userMsg'].map((key) => localStorage.getItem(key))),
+  ).toEqual([null, null, null])
+  await expect
+    .poll(() => page.locator('section.screen:visible').getAttribute('data-route'), { timeout: 5000 })
+    .toBe('pages/index/index')
+
+  // The home screen's requests are refused too: the dialog comes again, and it leads to the login screen.
+  await dialog.waitFor({ timeout: 5000 })
+  await setFaults({})
+  await dialog.getByRole('button', { name: '登录' }).click()
+  await expect
+    .poll(() => page.locator('section.screen:visible').getAttribute('data-route'), { timeout: 5000 })
     .toBe('pages/base/login/login')
 })

@@ -1,11 +1,11 @@
-// How every list of posts handles a card's like, follow and share: the row changes at once, the
-// reply is unread and a failure never shown; one like request at a time per screen.
+// How every list of posts handles a card's like, follow and share: the row changes at once, one
+// request per post or author is in flight, and a failure puts the row back and says why.
 import type { PagelistRef } from '@/components/pagelist/types'
-import { hideLoading, showModal } from '@/platform/feedback'
 import type { ShareEvent } from '@/platform/screen'
 import { appStore } from '@/store'
-import { $checkLoginFun } from '@/utils/tool/init'
-import { dataSubmit, pageShareFun, storedUserId, type ShareOptions, type SharePayload } from '@/utils/tool/util'
+import { tapFollow } from '@/utils/flows/follow'
+import { tapLike } from '@/utils/flows/like'
+import { pageShareFun, storedUserId, type ShareOptions, type SharePayload } from '@/utils/tool/util'
 
 export interface LikerRow {
   user_id?: number | string
@@ -94,49 +94,29 @@ export type LikeHandler = (index: number, e: { squaredata: SquareRecord }) => vo
  * whose cards may be seen signed out.
  */
 export function squareLikeHost(list: () => PagelistRef | null | undefined, gate = false): LikeHandler {
-  let busy = false
   return (index, { squaredata }) => {
-    if (busy || (gate && !$checkLoginFun())) return
-    busy = true
-    const store = appStore()
-    const row = likedCopy(squaredata, store.userMsg as LikerRow, storedUserId())
-    list()?.changeListData(index, row)
-    const done = () => {
-      busy = false
-      hideLoading()
-    }
-    dataSubmit({
-      posturl: store.postUrlObj.square + 'updateLikeStatus',
-      postdata: { user_id: storedUserId(), square_id: row.square_id ?? 0, status: row.like_status ?? 0 },
-    }).then(done, done)
+    const liked = likedCopy(squaredata, appStore().userMsg as LikerRow, storedUserId())
+    void tapLike({
+      kind: 'square',
+      id: squaredata.square_id,
+      status: squaredata.like_status,
+      gate,
+      show: (status) => list()?.changeListData(index, status === liked.like_status ? liked : squaredata),
+    })
   }
 }
 
 export type FocusHandler = (index: number, e: { squaredata: SquareRecord }) => void
 
-/**
- * A screen's handler of its cards' follow events; an unfollow asks first. A failed request is
- * silent unless the screen passes `onFail`.
- */
-export function squareFocusHost(
-  list: () => PagelistRef | null | undefined,
-  onFail?: (failure: unknown) => void,
-): FocusHandler {
-  const send = (post: SquareRecord, status: 0 | 1) =>
-    dataSubmit({
-      posturl: appStore().postUrlObj.mycenter + 'updateSubscribeStatus',
-      postdata: { user_id: storedUserId(), subscribe_user_id: post.user_id ?? 0, status },
-    }).catch((failure: unknown) => onFail?.(failure))
-  return (index, { squaredata }) => {
-    const apply = (status: 0 | 1) => {
-      send(squaredata, status)
-      list()?.changeListData(index, { ...squaredata, subscribe_status: status })
-    }
-    if (Number(squaredata.subscribe_status) !== 1) return apply(1)
-    void showModal({ title: '提示', content: '是否取关该用户？' }).then(({ confirm }) => {
-      if (confirm) apply(0)
+/** A screen's handler of its cards' follow events (the card ran the login gate). */
+export function squareFocusHost(list: () => PagelistRef | null | undefined): FocusHandler {
+  return (index, { squaredata }) =>
+    void tapFollow({
+      userId: squaredata.user_id,
+      status: squaredata.subscribe_status,
+      gate: false,
+      show: (status) => list()?.changeListData(index, { ...squaredata, subscribe_status: status }),
     })
-  }
 }
 
 /** The share of a post from its card's share button, else the screen's own share. */

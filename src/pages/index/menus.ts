@@ -1,5 +1,6 @@
 // The home screen's menu grid and picture tiles; icons are under the configuration's imagePath.
 import type { MenuItem } from '@/utils/tool/init'
+import { navigateTo } from '@/platform/screen'
 
 export interface HomeMenuItem extends MenuItem {
   imgurl: string
@@ -87,4 +88,9 @@ export const routes = {
   userList: m + 'userModel/userList/userList',
   placeList: m + 'placeModel/placeList/placeList',
   appraiseimglist: m + 'imgModel/appraiseimglist/appraiseimglist',
+}
+
+/** Opens a route of the tables above on top of the home screen. */
+export function openRoute(url: string): void {
+  void navigateTo({ url: '/' + url })
 }

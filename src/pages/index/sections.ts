@@ -1,18 +1,9 @@
 // How the home sections sample and arrange what the server sends.
 import type { DailyCardRecord } from '@/components/tab-bar/windows'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { getRandomArrayElements } from '@/utils/tool/util'
+import { getRandomArrayElements, isRecord } from '@/utils/tool/util'
 
 const dayMs = 86400000
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** The rows of a list field, or undefined when it is no list. */
-export function listOf<T>(value: unknown): T[] | undefined {
-  return Array.isArray(value) ? (value as T[]) : undefined
-}
 
 /** A copy in random order. */
 export function shuffled<T>(list: readonly T[]): T[] {
@@ -26,21 +17,12 @@ export function pagesOf<T>(list: readonly T[], size: number): T[][] {
   return pages
 }
 
-export interface TriviaRecord {
-  trivia_id?: number | string
-  title?: string
-  content?: string
-  [field: string]: unknown
-}
 
 /**
  * The swiper's trivia: the page's rows followed by today's one (unless the page holds it),
  * the last three of them, newest first.
  */
-export function joinTrivia(
-  page: TriviaRecord[] | undefined,
-  today: TriviaRecord | undefined,
-): TriviaRecord[] {
+export function joinTrivia<T extends { trivia_id?: unknown }>(page: T[] | undefined, today: T | undefined): T[] {
   const joined = [...(page ?? [])]
   if (today && !joined.some((t) => t.trivia_id === today.trivia_id)) joined.push(today)
   return joined.slice(-3).reverse()

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { PagelistRef } from '@/components/pagelist/types'
 import { squareFocusHost, squareLikeHost, type CircleInfo, type SquareRecord } from '@/components/squareItem/likes'
 import squareItem from '@/components/squareItem/squareItem.vue'
-import { showActionSheet, showModal } from '@/platform/feedback'
+import { showActionSheet, showModal, showToast } from '@/platform/feedback'
 import { pinia } from '@/store'
 import { okBody, sent, serveHeld, serveWith } from '../utils/fakeRequests'
 import { calls, setStack } from '../utils/fakeScreen'
@@ -136,19 +136,24 @@ describe('hosts of post lists', () => {
     rows.length = 0
   })
 
-  it('drops a second like while the first is pending, on any row', async () => {
+  it('holds one like per post in flight; a refused like comes back and is told', async () => {
     const held = serveHeld()
     const like = squareLikeHost(() => list)
-    like(0, { squaredata: { square_id: 1, like_status: 0, like_count: 0 } })
-    like(1, { squaredata: { square_id: 2, like_status: 0, like_count: 3 } })
-    expect(held.count()).toBe(1)
-    expect(rows[0]).toMatchObject({ like_status: 1, like_count: 1 })
-    expect(rows[1]).toBeUndefined()
-    held.release(0, { body: { status: 50000, msg: 'x' } })
-    await flushPromises()
+    const first = { square_id: 1, like_status: 0, like_count: 0 }
+    like(0, { squaredata: first })
+    like(0, { squaredata: { ...first, like_status: 1, like_count: 1 } })
     like(1, { squaredata: { square_id: 2, like_status: 1, like_count: 3 } })
     expect(held.count()).toBe(2)
+    expect(rows[0]).toMatchObject({ like_status: 1, like_count: 1 })
     expect(rows[1]).toMatchObject({ like_status: 0, like_count: 2 })
+    held.release(0, { body: { status: 50000, msg: '点赞失败' } })
+    held.release(1, { body: okBody() })
+    await flushPromises()
+    expect(rows[0]).toBe(first)
+    expect(rows[1]).toMatchObject({ like_status: 0, like_count: 2 })
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '点赞失败' }))
+    like(0, { squaredata: first })
+    expect(held.count()).toBe(3)
   })
 
   it.each([

@@ -2,10 +2,15 @@ import { describe, it, expect } from 'vitest'
 import { nextTick } from 'vue'
 import { showActionSheet, showModal } from '@/platform/feedback'
 
-// Vant renders on the next ticks and reuses its dialog; click the newest match once shown.
-async function click(selector: string): Promise<void> {
+// Vant renders on the next ticks and reuses its dialog.
+async function rendered(): Promise<void> {
   await nextTick()
   await new Promise((r) => setTimeout(r, 0))
+}
+
+// Clicks the newest match once shown.
+async function click(selector: string): Promise<void> {
+  await rendered()
   const all = document.querySelectorAll<HTMLElement>(selector)
   const el = all[all.length - 1]
   if (!el) throw new Error('not shown: ' + selector)
@@ -30,6 +35,30 @@ describe('showModal', () => {
     expect(last.textContent).toContain('登录')
     expect(last.textContent).toContain('不了')
     await answer
+  })
+  it('shows a second dialog only once the first is answered, and both callers get their answer', async () => {
+    const first = showModal({ title: '提示', content: '第一个' })
+    const second = showModal({ title: '提示', content: '第二个' })
+    const dialogText = () => {
+      const dialogs = [...document.querySelectorAll('.van-dialog')]
+      return dialogs[dialogs.length - 1]?.textContent ?? ''
+    }
+    await rendered()
+    expect(dialogText()).toContain('第一个')
+    await click('.van-dialog__cancel')
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await rendered()
+    expect(dialogText()).toContain('第二个')
+    await click('.van-dialog__confirm')
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('keeps the dialog and its answer across a back step of the browser', async () => {
+    const answer = showModal({ title: '提示', content: '返回' })
+    await rendered()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await click('.van-dialog__confirm')
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
   })
 })
 

@@ -1,6 +1,6 @@
 // The report form's kind, preview and request.
 import { describe, expect, it } from 'vitest'
-import { headingOf, kindOf, previewOf, reportRequest, type ReportKind } from '@/pages/model/reportModel/addReport/report'
+import { authorOf, headingOf, kindOf, previewOf, reportRequest, type ReportKind } from '@/pages/model/reportModel/addReport/report'
 
 const urls = { square: 'S/', article: 'A/', audit: 'U/', insect: 'I/' }
 
@@ -51,8 +51,31 @@ describe('request', () => {
     [3, 'U/tipOff', { comment_id: 3, reason: 'r' }],
     [4, 'I/imgAuditCancel', { img_id: 4, reason: 'r' }],
     [5, 'I/tagAuditCancel', { tag_id: 5, reason: 'r' }],
-    [6, 'U/tipOff', { tag_id: 5, reason: 'r' }],
+    [6, 'U/tipOff', { img_id: 4, reason: 'r' }],
   ] as [ReportKind, string, object][])('kind %i sends %s', (kind, posturl, fields) => {
     expect(reportRequest(kind, record, 'r', 7, urls)).toEqual({ posturl, postdata: { user_id: 7, ...fields } })
+  })
+})
+
+describe('author line', () => {
+  it.each([
+    [
+      'a post',
+      { nick_name: '观虫人', avatar_url: 'http://a/1.png', is_expert: 1, publish_time: '2026-05-01 10:00:00' },
+      { name: '观虫人', time: '2026-05-01 10:00:00', avatar: { avatar_url: 'http://a/1.png', is_expert: '1' } },
+    ],
+    [
+      'an image',
+      { user_name: '青蛉', headimg: 'http://a/2.png', audit_time: '2026-05-02', create_time: '2026-05-01' },
+      { name: '青蛉', time: '2026-05-02', avatar: { avatar_url: 'http://a/2.png' } },
+    ],
+    [
+      'a comment',
+      { username: '虫友甲', head_img_url: 'http://a/3.png', created_at: '2026-05-03 08:00:00' },
+      { name: '虫友甲', time: '2026-05-03 08:00:00', avatar: { avatar_url: 'http://a/3.png' } },
+    ],
+    ['a record without any', {}, { name: '', time: '', avatar: { avatar_url: '' } }],
+  ])('of %s', (_, record, expected) => {
+    expect(authorOf(record)).toMatchObject(expected)
   })
 })

@@ -210,19 +210,18 @@ describe('topic detail', () => {
 
 describe('follow on a topic detail card', () => {
   it.each([
-    ['a failure reaches the screen', { body: { status: 40013, msg: '非法操作' } }, 1],
-    ['a success does not', { body: okBody() }, 0],
-  ])('%s, the row keeps the follow either way', async (_, answer, failures) => {
+    ['a refusal puts the row back and says why', { body: { status: 40013, msg: '非法操作' } }, 0, '非法操作'],
+    ['a success keeps the follow', { body: okBody({ subscribe_status: 1 }) }, 1, null],
+  ])('%s', async (_, answer, shown, toast) => {
     serveWith(() => answer)
     const rows: ListRow[] = []
     const list = { changeListData: (i: number, row: ListRow) => (rows[i] = row) } as unknown as PagelistRef
-    const onFail = vi.fn()
-    squareFocusHost(() => list, onFail)(0, {
+    squareFocusHost(() => list)(0, {
       squaredata: { square_id: 1, user_id: 10001, subscribe_status: 0 },
     })
     await flushPromises()
-    expect(rows[0]).toMatchObject({ subscribe_status: 1 })
-    expect(onFail).toHaveBeenCalledTimes(failures)
-    if (failures) expect(onFail).toHaveBeenCalledWith(expect.objectContaining({ status: 40013 }))
+    expect(rows[0]).toMatchObject({ subscribe_status: shown })
+    if (toast) expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: toast }))
+    else expect(showToast).not.toHaveBeenCalled()
   })
 })

@@ -130,10 +130,19 @@ describe('pageShareFun', () => {
 
   it('keeps every other option and reports share task 2 without waiting', () => {
     setStack(home)
+    signIn('4', { nick_name: 'x' })
+    vi.mocked(finishTask).mockClear()
     vi.mocked(finishTask).mockReturnValueOnce(Promise.reject({ status: '_40001' }))
     const payload = pageShareFun(undefined, { path: square, extra: 1 })
     expect(payload.extra).toBe(1)
     expect(finishTask).toHaveBeenCalledWith(2)
+  })
+
+  it('reports no task while signed out, so the share raises no login dialog', () => {
+    setStack(home)
+    vi.mocked(finishTask).mockClear()
+    expect(pageShareFun(undefined, { path: square }).path).toContain('share_user_id=0')
+    expect(finishTask).not.toHaveBeenCalled()
   })
 })
 

@@ -202,10 +202,13 @@ export interface ErrorToastOptions {
   success?: () => void
 }
 
-/** The app's one failure toast: the given title, else the server's msg, else "网络错误" + status. */
-export function showErrorFun(result: unknown, options: ErrorToastOptions = {}): void {
-  // The login dialog already speaks for a 401.
-  if (isLoginFailure(result)) return
+/** A failure the server answered with its own status (not a lost, unreadable or 401 reply). */
+export function isRefusal(failure: unknown): boolean {
+  return isRecord(failure) && typeof failure.status === 'number' && !isLoginFailure(failure)
+}
+
+/** What a failure says: the server's msg, else "网络错误" + status. */
+export function errorText(result: unknown): string {
   const failure = isRecord(result) ? result : {}
   const res = isRecord(failure.res) ? failure.res : {}
   const msg = typeof res.msg === 'string' || typeof res.msg === 'number' ? String(res.msg) : ''
@@ -214,8 +217,15 @@ export function showErrorFun(result: unknown, options: ErrorToastOptions = {}): 
     (typeof status === 'number' && Number.isFinite(status)) || typeof status === 'string'
       ? String(status)
       : ''
+  return msg || '网络错误' + statusText
+}
+
+/** The app's one failure toast: the given title, else the server's msg, else "网络错误" + status. */
+export function showErrorFun(result: unknown, options: ErrorToastOptions = {}): void {
+  // The login dialog already speaks for a 401.
+  if (isLoginFailure(result)) return
   showToast({
-    title: options.title || msg || '网络错误' + statusText,
+    title: options.title || errorText(result),
     icon: options.icon ?? 'none',
     mask: true,
   })

@@ -101,8 +101,10 @@ export function pageShareFun(event?: ShareEvent, options: ShareOptions = {}): Sh
     path,
     query,
   }
-  // Every share completes task 2; the outcome does not concern the share.
-  finishTask(2).catch(() => undefined)
+  // Every share completes task 2; the outcome does not concern the share. A guest has no tasks,
+  // and the server's refusal would raise the login dialog over a share meant to be silent.
+  const id = getStorageSync('userId')
+  if (id !== '' && id !== null && id !== undefined) finishTask(2).catch(() => undefined)
   return payload
 }
 

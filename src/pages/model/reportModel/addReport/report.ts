@@ -30,10 +30,23 @@ const firstText = (record: ReportRecord, keys: string[]): string => {
   return ''
 }
 
-export function authorOf(record: ReportRecord): { name: string; time: string } {
+export interface ReportAuthor {
+  name: string
+  time: string
+  /** what the avatar box reads */
+  avatar: { avatar_url: string; is_expert: string; icon_pendant: string }
+}
+
+// Comments name their author and time their own way (`username`, `head_img_url`, `created_at`).
+export function authorOf(record: ReportRecord): ReportAuthor {
   return {
-    name: firstText(record, ['user_name', 'nick_name']),
-    time: firstText(record, ['publish_time', 'audit_time', 'create_time', 'time']),
+    name: firstText(record, ['user_name', 'nick_name', 'username']),
+    time: firstText(record, ['publish_time', 'audit_time', 'create_time', 'time', 'created_at', 'created_time']),
+    avatar: {
+      avatar_url: firstText(record, ['avatar_url', 'headimg', 'head_img_url']),
+      is_expert: text(record.is_expert),
+      icon_pendant: text(record.icon_pendant),
+    },
   }
 }
 
@@ -113,6 +126,7 @@ export function reportRequest(
     case 5:
       return { posturl: urls.insect + 'tagAuditCancel', postdata: { user_id, ...id('tag_id'), reason } }
     case 6:
-      return { posturl: urls.audit + 'tipOff', postdata: { user_id, ...id('tag_id'), reason } }
+      // The image itself, not one of its identifications (an image may have none).
+      return { posturl: urls.audit + 'tipOff', postdata: { user_id, ...id('img_id'), reason } }
   }
 }

@@ -3,9 +3,9 @@
 import type { Fields } from '@/platform/http'
 import { appStore } from '@/store'
 import type { PostUrlObj } from '@/store'
-import { submitSettled } from '../request'
+import { isLoginFailure, submitSettled } from '../request'
 import type { ResponseEnvelope, SubmitFailure } from '../types'
-import { ReplyShapeError } from '../read'
+import { isRecord, ReplyShapeError } from '../read'
 
 export type ActionGroup = Exclude<keyof PostUrlObj, 'api' | 'getPoi' | 'getAmapPoi'>
 
@@ -30,3 +30,14 @@ export function callAction<T>(group: ActionGroup, action: string, fields: Fields
 
 /** For actions whose reply carries nothing the caller reads. */
 export const ignoreReply: ReplyReader<void> = () => undefined
+
+/** The address of `group:action`, for components that are handed a list action to load. */
+export function actionUrl(group: ActionGroup, action: string): string {
+  return appStore().postUrlObj[group] + action
+}
+
+/** How a call failed: the login dialog speaks for it, no reply came, or the server refused it. */
+export function failureKind(failure: unknown): 'login' | 'network' | 'refused' {
+  if (isLoginFailure(failure)) return 'login'
+  return isRecord(failure) && failure.status === '_40001' ? 'network' : 'refused'
+}

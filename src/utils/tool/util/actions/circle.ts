@@ -1,15 +1,46 @@
 // Group "circle": circles, their feed and their editor.
+import { asId, asRecord, asRows, asText, requireRecord, type Row } from '../read'
 import { appStore } from '@/store'
 import { storedUserId } from '../miniapp'
-import { asId, requireRecord, type Row } from '../read'
 import type { OssUploadPolicy } from '../types'
-import { callAction } from './call'
+import { callAction, ignoreReply } from './call'
 import { readOssPolicy } from './oss'
 import type { ListRequest } from './square'
 
+export interface CircleRow extends Row {
+  circle_id: number
+  circle_name: string
+  circle_img: string
+  join_status: number
+}
+
+export const circleRow = (r: Row): CircleRow => ({
+  ...r,
+  circle_id: asId(r.circle_id),
+  circle_name: asText(r.circle_name),
+  circle_img: asText(r.circle_img),
+  join_status: asId(r.join_status),
+})
+
+/** A page of circles (`list` of the result). */
+export function getCircleList(fields: {
+  user_id: number
+  page_num: number
+  page_count: number
+}): Promise<CircleRow[]> {
+  return callAction('circle', 'getCircleList', fields, (result) =>
+    asRows(asRecord(result).list).map(circleRow),
+  )
+}
+
 /** One circle as the server sends it. */
 export function getCircleInfo(circleId: number): Promise<Row> {
-  return callAction('circle', 'getCircleInfo', { user_id: storedUserId(), circle_id: circleId }, requireRecord)
+  return callAction(
+    'circle',
+    'getCircleInfo',
+    { user_id: storedUserId(), circle_id: circleId },
+    requireRecord,
+  )
 }
 
 /** A page of the circle's posts: type 2 the newest, 1 the selected. */
@@ -39,3 +70,22 @@ export function saveCircle(circleId: number, fields: CircleFields): Promise<Circ
     return { circle_id: asId(data.circle_id) || circleId, oss_data: readOssPolicy(data.oss_data) }
   })
 }
+
+/** The circle owner's choice of a post's best pictures; the empty text clears every mark. */
+export const setBestPictures = (squareId: number, imgIds: number[]): Promise<void> =>
+  callAction('circle', 'setBest', { user_id: storedUserId(), square_id: squareId, img_ids: imgIds.join(',') }, ignoreReply)
+
+export interface TopicInfo {
+  topic_name: string
+  topic_desc: string
+  /** cover path relative to the image root */
+  topic_img: string
+  [field: string]: unknown
+}
+
+/** One topic for its editor. */
+export const getTopicInfo = (topicId: number): Promise<TopicInfo> =>
+  callAction('circle', 'getTopicInfo', { user_id: storedUserId(), topic_id: topicId }, (result) => {
+    const data = requireRecord(result)
+    return { ...data, topic_name: asText(data.topic_name), topic_desc: asText(data.topic_desc), topic_img: asText(data.topic_img) }
+  })

@@ -1,0 +1,27 @@
+// The general picture upload: one file to the identification service's `uploadImg`, answered with
+// the stored path. A reply that names no path is a failed upload, never an empty picture.
+import type { Fields } from '@/platform/http'
+import { appStore } from '@/store'
+import { updataImage } from '@/utils/tool/util/request'
+import { asRecord, asText } from '@/utils/tool/util/read'
+
+/** What a failed upload rejects with, beside the transport's own failures. */
+export interface PictureUploadFailure {
+  status: unknown
+  errMsg: string
+}
+
+/** Uploads one picture; resolves with its stored path, relative to the image root. */
+export function uploadPicture(filePath: string, formData?: Fields): Promise<string> {
+  const url = appStore().postUrlObj.distinguishUrl + 'uploadImg'
+  return updataImage({ url, filePath, name: 'img', formData }).then((reply) => {
+    const img = asText(asRecord(reply.result).img)
+    if (!img) throw { status: undefined, errMsg: '图片上传失败' } satisfies PictureUploadFailure
+    return img
+  })
+}
+
+/** Uploads pictures together; resolves with their stored paths in order. The first failure counts. */
+export function uploadPictures(paths: readonly string[], formData?: Fields): Promise<string[]> {
+  return Promise.all(paths.map((path) => uploadPicture(path, formData)))
+}

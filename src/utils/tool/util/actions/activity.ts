@@ -1,0 +1,17 @@
+// Activity entries (the `Activity` controller).
+import type { Fields } from '@/platform/http'
+import { storedUserId } from '../miniapp'
+import { asRecord, asRows, type Row } from '../read'
+import { callAction } from './call'
+
+/** The activity entries the server lists for these fields (an `act_id`, a place `type`). */
+export function getActivityInfo(fields: Fields = {}): Promise<Row[]> {
+  return callAction('activity', 'getActivityInfo', { user_id: storedUserId(), ...fields }, (result) =>
+    asRows(asRecord(result).list),
+  )
+}
+
+/** One activity by id; null when the server lists no such entry. */
+export function findActivity(actId: number): Promise<Row | null> {
+  return getActivityInfo({ act_id: actId }).then((rows) => rows.find((row) => Number(row.act_id) === actId) ?? null)
+}

@@ -1,0 +1,26 @@
+// Trivia actions.
+import { asId, asRows, asText, isRecord, type Row } from '../read'
+import { callAction } from './call'
+
+export interface TriviaRow extends Row {
+  trivia_id: number
+  title: string
+  content: string
+}
+
+export const triviaRow = (r: Row): TriviaRow => ({
+  ...r,
+  trivia_id: asId(r.trivia_id),
+  title: asText(r.title),
+  content: asText(r.content),
+})
+
+/** Today's trivia, or null when the reply holds none. */
+export function getTrivia(fields: { user_id: number }): Promise<TriviaRow | null> {
+  return callAction('trivia', 'getTrivia', fields, (result) => (isRecord(result) ? triviaRow(result) : null))
+}
+
+/** A page of trivia (the result is the list). */
+export function getTriviaList(fields: { user_id: number; page_num: number; page_count: number }): Promise<TriviaRow[]> {
+  return callAction('trivia', 'getTriviaList', fields, (result) => asRows(result).map(triviaRow))
+}

@@ -102,6 +102,8 @@ export const circle: ActionGroup = {
     } else {
       if (!joined) return fail(40028, '未加入该圈子')
       members.splice(members.indexOf(userId), 1)
+      // Quitting clears the member's posts in the circle, as the app warns before it.
+      state.squares = state.squares.filter((s) => !(s.circle_id === found.circle_id && s.user_id === userId))
     }
     return ok({ join_status: Number(fields.status) ? 1 : 0 })
   },

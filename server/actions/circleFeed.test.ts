@@ -68,3 +68,14 @@ describe('creating and editing circles', () => {
     expect((await circle('circleEdit', edit, tokens.reviewer)).status).toBe(40030)
   })
 })
+
+describe('quitting', () => {
+  it('clears the member’s posts in the circle', async () => {
+    await callAction(app, '/insect/index.php?m=V3&c=Square&a=publish', { content: '报到', type: 4, circle_id: 1 }, tokens.ordinary)
+    const before = await circle('getDynamicList', { circle_id: 1, type: 2 }, tokens.reviewer)
+    expect(before.result.list).toHaveLength(4)
+    await circle('updateJoinStatus', { circle_id: 1, status: 0 }, tokens.ordinary)
+    const after = await circle('getDynamicList', { circle_id: 1, type: 2 }, tokens.reviewer)
+    expect(after.result.list?.map((r) => r.square_id)).toEqual([13, 5, 4])
+  })
+})

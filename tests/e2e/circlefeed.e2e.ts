@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { noMobileId, ordinaryId, reviewerId, tokens } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, openSignedIn, resetServer, setFaults } from './helpers.ts'
+import { users } from '../../server/fixtures/users.ts'
+import { baseUrl, lastRequest, openSignedIn, phoneContext, resetServer, seedStorage, setFaults, signedIn } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -12,6 +13,8 @@ const circleList = 'pages/model/circleModel/circleList/circleList'
 const feed = 'pages/model/circleModel/circleDetail/circleDetail'
 const intro = 'pages/model/circleModel/circleIntroduction/circleIntroduction'
 const editor = 'pages/model/circleModel/circleEdit/circleEdit'
+const composer = 'pages/model/squareModel/squareEdit/squareEdit'
+const postDetail = 'pages/model/squareModel/squareDetail/squareDetail'
 const shots = 'test-results/circlefeed'
 const photo = readFileSync(new URL('../../server/fixtures/images/insect/ladybird.jpg', import.meta.url))
 
@@ -28,6 +31,17 @@ const sheetItem = (page: Page, text: string) => page.locator('.van-action-sheet_
 const pinned = '甲虫研究所本周话题：你见过最大的锹甲有多长？'
 const hot = '雨林里的彩虹锹甲，颜色像金属一样。'
 const newcomer = '甲虫研究所新人报到帖：说说你养的第一只甲虫。'
+
+/** Signed in with the position granted, as the composer asks for it. */
+async function openWithPlace(userId: number, token: string, route: string): Promise<Page> {
+  const context = await phoneContext({ geolocation: { longitude: 120.15, latitude: 30.28 }, permissions: ['geolocation'] })
+  const user = users.find((u) => u.user_id === userId)
+  if (!user) throw new Error(`no fixture user ${userId}`)
+  await seedStorage(context, signedIn(user, token))
+  const page = await context.newPage()
+  await page.goto(baseUrl() + '/#/' + route)
+  return page
+}
 
 async function createdCount(userId: number): Promise<number> {
   const res = await fetch(`${baseUrl()}/insect/index.php?m=V3&c=Circle&a=getUserCreatedCircleList`, {
@@ -71,12 +85,22 @@ describe('circle feed', () => {
     await expect.poll(() => posts(page)).toEqual([pinned, hot])
   })
 
-  it('a member quits and lands on the introduction; a visitor is sent there, joins and enters', async () => {
-    const member = await openSignedIn(ordinaryId, tokens.ordinary, `${feed}?cid=1`)
+  it('a member publishes and quits, landing on the introduction; a visitor is sent there, joins and enters', async () => {
+    const member = await openWithPlace(ordinaryId, tokens.ordinary, `${feed}?cid=1`)
     await expectTop(member, feed)
     await expect.poll(() => posts(member)).toHaveLength(3)
     expect(await top(member).locator('[data-test="manage"]').count()).toBe(0)
-    expect(await top(member).locator('[data-test="publish"]').count()).toBe(1)
+
+    // A circle post through the composer shows on coming back, first after the pinned post.
+    await top(member).locator('[data-test="publish"]').click()
+    await expectTop(member, composer)
+    await top(member).locator('[data-test="content"]').fill('第一次来甲虫研究所，请多关照！')
+    await top(member).locator('[data-test="submit"]').click()
+    await expectTop(member, postDetail)
+    expect((await lastRequest('Square', 'publish'))?.fields).toMatchObject({ circle_id: '1', type: '4' })
+    await member.goBack()
+    await expectTop(member, feed)
+    await expect.poll(() => posts(member)).toEqual([pinned, '第一次来甲虫研究所，请多关照！', hot, newcomer])
     await settled(member)
     await member.screenshot({ path: `${shots}/member.png` })
     await top(member).locator('[data-test="quit"]').click()

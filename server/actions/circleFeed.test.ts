@@ -79,3 +79,15 @@ describe('quitting', () => {
     expect(after.result.list?.map((r) => r.square_id)).toEqual([13, 5, 4])
   })
 })
+
+describe('the owner’s pin and delete', () => {
+  it.each([
+    ['a member pinning', 'top', { circle_id: 1, square_id: 4, status: 1 }, tokens.ordinary, 40030],
+    ['a member deleting', 'delete', { square_id: 4 }, tokens.ordinary, 40030],
+    ['the owner pinning under another circle', 'top', { circle_id: 2, square_id: 4, status: 1 }, tokens.reviewer, 40001],
+    ['the owner pinning', 'top', { circle_id: 1, square_id: 4, status: 1 }, tokens.reviewer, 40000],
+    ['the owner deleting', 'delete', { square_id: 4 }, tokens.reviewer, 40000],
+  ])('%s', async (_case, action, fields, token, status) => {
+    expect((await circle(action, fields, token)).status).toBe(status)
+  })
+})

@@ -17,7 +17,7 @@ describe('circle feed share', () => {
     [
       'a post without pictures',
       { from: 'button', target: { dataset: { sharedata: { square_id: 7, content: '报到', img_list: [] } } } },
-      { title: '报到', path: '/pages/model/squareModel/squareDetail/squareDetail?square_id=7' },
+      { title: '报到', imageUrl: '', path: '/pages/model/squareModel/squareDetail/squareDetail?square_id=7' },
     ],
   ])('%s', (_case, event, want) => {
     const payload = squareShare(event as never, '/oss/', circleShare(circle, '/oss/'))

@@ -74,15 +74,39 @@ describe('circle feed', () => {
     await expect.poll(() => posts(page)).toEqual([pinned, hot, newcomer])
 
     // The owner's menu on a post by someone else: pin it, then delete it.
+    const tabsTop = async () => (await top(page).locator('[data-test="tabs"]').boundingBox())?.y ?? 0
+    const startTop = await tabsTop()
     const card = top(page).locator('.squareitem', { hasText: newcomer })
     await card.locator('[data-test="more"]').click()
     await sheetItem(page, '置顶动态')
     await expect.poll(() => posts(page)).toEqual([pinned, newcomer, hot])
+    // The reload scrolls the tabs up towards the title bar (as far as the page's length allows).
+    await expect.poll(async () => (await tabsTop()) < startTop - 100).toBe(true)
     expect(await top(page).locator('.squareitem__top').count()).toBe(2)
     await top(page).locator('.squareitem', { hasText: newcomer }).locator('[data-test="more"]').click()
     await sheetItem(page, '删除动态')
     await confirm(page, '删除动态将删除该动态数据')
     await expect.poll(() => posts(page)).toEqual([pinned, hot])
+
+    // "管理" leads through the settings to the editor: an unchanged edit is refused, a new
+    // description goes to review without an upload.
+    await top(page).locator('[data-test="manage"]').click()
+    await expectTop(page, 'pages/model/circleModel/circleSetting/circleSetting')
+    await top(page).locator('[data-test="desc"]').click()
+    await expectTop(page, editor)
+    await expect.poll(() => top(page).locator('[data-test="circle-desc"]').inputValue()).toBe('聊甲虫')
+    await top(page).locator('[data-test="agree"]').click()
+    const submit = top(page).getByRole('button', { name: '提交审核' })
+    await submit.click()
+    await toast(page, '未修改信息，提交失败')
+    await top(page).locator('[data-test="circle-desc"]').fill('聊甲虫，也聊锹甲。')
+    await settled(page)
+    await page.screenshot({ path: `${shots}/edit.png` })
+    await submit.click()
+    await toast(page, '提交成功，等待审核')
+    await expectTop(page, 'pages/model/circleModel/circleSetting/circleSetting')
+    expect((await lastRequest('Circle', 'circleEdit'))?.fields).toMatchObject({ circle_id: '1', circle_desc: '聊甲虫，也聊锹甲。', has_image: '0' })
+    expect(await lastRequest('oss', 'upload')).toBeNull()
   })
 
   it('a member publishes and quits, landing on the introduction; a visitor is sent there, joins and enters', async () => {

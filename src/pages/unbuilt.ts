@@ -4,7 +4,6 @@ export const unbuiltScreens: readonly string[] = [
   ...area('wikiModel', 'wikiedit'),
   ...area('specialSubjectModel', 'subjectEdit'),
   ...area('wordModel', 'editWord'),
-  ...area('challengeModel', 'challengeList challengeHistory publication publicationInfo addPublication'),
 ]
 
 function area(name: string, screens: string): string[] {

@@ -197,6 +197,16 @@ describe('the detail', () => {
     expect(w.find('.qcard__score').exists()).toBe(false)
   })
 
+  it('says so and offers no deletion when the question cannot be loaded', async () => {
+    serveWith(() => ({ body: { status: 40012, msg: '题目不存在' } }))
+    loadWith({ qid: '7' })
+    const w = mount(publicationInfo, { global: { plugins: [pinia] } })
+    await settle()
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '题目不存在' }))
+    expect(w.find('[data-test="info-empty"]').exists()).toBe(true)
+    expect(w.find('[data-test="info-delete"]').exists()).toBe(false)
+  })
+
   it('deletes after asking, tells the list and goes back', async () => {
     const heard: unknown[] = []
     const listen = (id: unknown) => heard.push(id)

@@ -120,6 +120,7 @@ const pictures = [
   ['iconimg/ico_third@2x.png', 60, 60, '#c9834a', '#ffffff', '3'],
   ['icon/pk/ico_game_rules.png', 40, 40, '#27baff', '#ffffff', '?'],
   ['icon/pic_game_rules@2x.png', 750, 1000, '#27baff', '#ffffff', '规则'],
+  ['icon/images/ico_detail_location_blue@2x.png', 40, 40, '#ffffff', '#3a7bd5', '◎'],
 ]
 
 // Names given on the command line draw only those pictures.

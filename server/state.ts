@@ -23,6 +23,8 @@ import { pkAnswers, pkGames } from './fixtures/pk.ts'
 import { contributions, type ContributedQuestion } from './fixtures/contributions.ts'
 import { topics, topicSquares, type TopicFixture } from './fixtures/topics.ts'
 import { pets, type PetFixture } from './fixtures/pets.ts'
+import { museums, wildSpots, type MuseumFixture, type WildFixture } from './fixtures/places.ts'
+import type { PlaceSubmission } from './actions/places.ts'
 
 export interface StoredFile {
   type: string
@@ -75,6 +77,10 @@ export interface State {
   contributions: ContributedQuestion[]
   // One-to-one chat messages, oldest first.
   chats: ChatMessage[]
+  // Wild spots and museums; proposed places waiting for review.
+  wilds: WildFixture[]
+  museums: MuseumFixture[]
+  placeSubmissions: PlaceSubmission[]
   // Insect pets; a birthday is "YYYY-MM-DD" or empty.
   pets: StoredPet[]
   // Object-storage key → what its upload completes (the storage's callback to the server).
@@ -162,5 +168,8 @@ export function createState(smsCode: string): State {
     chats: structuredClone(chatMessages),
     pets: pets.map(({ age_days, ...pet }) => ({ ...pet, birthday: daysAgo(age_days) })),
     ossCallbacks: new Map(),
+    wilds: structuredClone(wildSpots),
+    museums: structuredClone(museums),
+    placeSubmissions: [],
   }
 }

@@ -39,6 +39,9 @@ describe('pet lists', () => {
     const reply = await square('getInsectLogList', { insect_id: 31, page_num: 1, page_count: 10 }, token)
     expect(reply.result.list?.map((r) => r.square_id)).toEqual(logs)
     expect(reply.result.base_info).toMatchObject({ insect_name: '小螳', user_id: noMobileId })
+    // A hidden log does not date the pet for others either.
+    const latest = token === tokens.noMobile ? '2024-07-10 08:20:00' : '2024-07-04 08:14:00'
+    expect(reply.result.base_info?.last_record_time).toBe(latest)
   })
 
   it('serves the pet pictures under the pet picture root', async () => {

@@ -29,8 +29,9 @@ function logsOf(state: State, pet: StoredPet, viewer: number) {
     .sort((a, b) => b.square_id - a.square_id)
 }
 
-function petRow(state: State, pet: StoredPet) {
-  const latest = logsOf(state, pet, pet.user_id)[0]
+/** The pet as `viewer` sees it: the latest log they may see dates it. */
+function petRow(state: State, pet: StoredPet, viewer: number) {
+  const latest = logsOf(state, pet, viewer)[0]
   return {
     insect_id: pet.insect_id,
     user_id: pet.user_id,
@@ -74,7 +75,7 @@ export const squarePets: ActionGroup = {
       .filter((p) => owner && p.user_id === owner && (!keyword || p.insect_name.includes(keyword)))
       .sort((a, b) => b.insect_id - a.insect_id)
       .slice((page - 1) * count, page * count)
-      .map((p) => petRow(state, p))
+      .map((p) => petRow(state, p, owner))
     return ok({ list: rows })
   },
 
@@ -93,7 +94,7 @@ export const squarePets: ActionGroup = {
         is_show: s.log_info?.is_show ?? 1,
         publish_date: s.publish_date ?? '',
       }))
-    return ok({ list, base_info: petRow(state, pet) })
+    return ok({ list, base_info: petRow(state, pet, userId) })
   },
 
   insectAdd: ({ fields, state, userId, origin, ok, fail }) => {

@@ -1,6 +1,7 @@
 // Controller "Square": community posts.
 import { squareComments } from './comments.ts'
 import { squareFeed } from './community.ts'
+import { squarePublish } from './publish.ts'
 import { squarePets } from './pets.ts'
 import { squareReports } from './reports.ts'
 import { homeSquare } from './home.ts'
@@ -19,6 +20,7 @@ export const square: ActionGroup = {
   ...squareReports,
   ...squareFeed,
   ...squareTopics,
+  ...squarePublish,
   ...squarePets,
   share: shareAnswer,
   getLikeList: ({ fields, state, ok }) =>

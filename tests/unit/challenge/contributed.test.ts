@@ -27,7 +27,7 @@ vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
 vi.mock('@/platform/screen', async () => {
   const none = () => undefined
-  return { ...(await import('../login/screenHooks')), onReachBottom: none, pageScrollTo: none }
+  return { ...(await import('../login/screenHooks')), onHide: none, onReachBottom: none, pageScrollTo: none }
 })
 
 const rows = (...ids: number[]) =>

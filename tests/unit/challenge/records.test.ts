@@ -8,7 +8,7 @@ import challengeList from '@/pages/model/challengeModel/challengeList/challengeL
 import challengeHistory from '@/pages/model/challengeModel/challengeHistory/challengeHistory.vue'
 import { countsLine, outcomeOf, pkTabOf, rankOf, starsOf, winRateText } from '@/pages/model/challengeModel/pk'
 import { pinia } from '@/store'
-import { loadWith } from '../login/screenHooks'
+import { loadWith, unloadScreen } from '../login/screenHooks'
 import { actionOf, okBody, sent, serveWith } from '../utils/fakeRequests'
 import { setStack } from '../utils/fakeScreen'
 
@@ -18,6 +18,7 @@ vi.mock('@/platform/screen', async () => {
   const none = () => undefined
   return {
     ...(await import('../login/screenHooks')),
+    onHide: none,
     onReachBottom: none,
     onShareAppMessage: none,
     pageScrollTo: vi.fn(),
@@ -99,6 +100,7 @@ async function open(component: typeof challengeList | typeof challengeHistory, q
 const text = (w: ReturnType<typeof mount>, name: string) => w.find(`[data-test="${name}"]`).text()
 
 beforeEach(() => {
+  unloadScreen()
   vi.clearAllMocks()
   localStorage.clear()
   localStorage.setItem('userId', JSON.stringify(String(me)))

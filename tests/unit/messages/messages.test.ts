@@ -14,7 +14,6 @@ import {
 import {
   badgeOf,
   listType,
-  typeLists,
   typeRoute,
   type MessageTypeRecord,
 } from '@/pages/model/msgModel/msgModel'
@@ -110,11 +109,6 @@ describe('message types', () => {
     [typeRow({ type_id: 3 }), '/pages/model/msgModel/msgList/msgList?mtype=3'],
   ])('row %o opens %s', (row, url) => {
     expect(typeRoute(row)).toBe(url)
-  })
-
-  it('keeps a block that the reply does not give as a list', () => {
-    expect(typeLists({ list: [typeRow({})], expert: null })).toEqual({ list: [typeRow({})] })
-    expect(typeLists(undefined)).toEqual({})
   })
 
   it.each([

@@ -10,18 +10,7 @@ export interface GoodsRecord {
   [field: string]: unknown
 }
 
-export interface GoodsDetail {
-  goodsInfo?: {
-    goods_name?: string
-    shop_price?: string | number
-    market_price?: string | number
-    discount?: number | string
-    sold_counts?: number | string
-    comment_counts?: number | string
-  }
-  goodsImg?: Array<{ thumb_url?: string }>
-  goodsDesc?: string
-}
+export type { GoodsDetail } from '@/utils/tool/util/actions/shopGoods'
 
 export interface GoodsCategory {
   type: 1 | 2

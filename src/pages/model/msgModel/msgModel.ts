@@ -10,15 +10,6 @@ export interface MessageTypeRecord {
 
 export const chatTypeId = 9
 
-/** The lists of a type reply; a block that is not a list keeps what it showed. */
-export function typeLists(data: unknown): { list?: MessageTypeRecord[]; expert?: MessageTypeRecord[] } {
-  const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>
-  return {
-    ...(Array.isArray(d.list) ? { list: d.list as MessageTypeRecord[] } : {}),
-    ...(Array.isArray(d.expert) ? { expert: d.expert as MessageTypeRecord[] } : {}),
-  }
-}
-
 /** The badge of a row: its unread count, or 0 when it shows none. */
 export const badgeOf = (row: MessageTypeRecord): number => Math.max(0, Number(row.unread_count) || 0)
 

@@ -1,37 +1,8 @@
 // Encyclopedia records and the decisions the encyclopedia screens make about them.
 import type { NamedType } from '@/store/modules/configuration'
 
-export interface StageRecord {
-  stage_id?: number
-  stage_title?: string
-  stage_img?: string
-}
-
-export interface EncyclopediaRecord {
-  extend_id?: number
-  tag_id?: number
-  tag_name?: string
-  cover_img?: string
-  class_cat_id?: number
-  order_cat_id?: number
-  family_cat_id?: number
-  class_name?: string
-  order_name?: string
-  family_name?: string
-  development_type?: number
-  protect_level?: number
-  stage?: StageRecord[]
-  introduction?: string
-  describe?: string
-  feed?: string
-  user_id?: number
-  nick_name?: string
-  development_type_name?: string
-  protect_level_name?: string
-  /** list rows only */
-  cat_name_zh?: string
-  completed?: number
-}
+export type { EncyclopediaRecord, StageRecord } from '@/utils/records/encyclopedia'
+import type { EncyclopediaRecord } from '@/utils/records/encyclopedia'
 
 export const editorRoute = 'pages/model/wikiModel/wikiedit/wikiedit'
 export const detailRoute = 'pages/model/wikiModel/wikiDetail/wikiDetail'
@@ -85,6 +56,16 @@ export function filterFromQuery(query: Record<string, unknown>): ClassifyObj {
 /** A non-empty text keyword, else none. */
 export function keywordOf(value: unknown): string | null {
   return typeof value === 'string' && value ? value : null
+}
+
+/** A keyword from a screen query: openers send it encoded; a value that is no encoding stays as it is. */
+export function keywordOfQuery(value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  try {
+    return keywordOf(decodeURIComponent(value))
+  } catch {
+    return keywordOf(value)
+  }
 }
 
 /** The fields of one list query; none is sent as "" for the keyword and 0 for the ids. */

@@ -3,7 +3,7 @@ import { asId, asRecord, asRows, asText, requireRecord, type Row } from '../read
 import { appStore } from '@/store'
 import { storedUserId } from '../miniapp'
 import type { OssUploadPolicy } from '../types'
-import { callAction } from './call'
+import { callAction, ignoreReply } from './call'
 import { readOssPolicy } from './oss'
 import type { ListRequest } from './square'
 
@@ -70,3 +70,22 @@ export function saveCircle(circleId: number, fields: CircleFields): Promise<Circ
     return { circle_id: asId(data.circle_id) || circleId, oss_data: readOssPolicy(data.oss_data) }
   })
 }
+
+/** The circle owner's choice of a post's best pictures; the empty text clears every mark. */
+export const setBestPictures = (squareId: number, imgIds: number[]): Promise<void> =>
+  callAction('circle', 'setBest', { user_id: storedUserId(), square_id: squareId, img_ids: imgIds.join(',') }, ignoreReply)
+
+export interface TopicInfo {
+  topic_name: string
+  topic_desc: string
+  /** cover path relative to the image root */
+  topic_img: string
+  [field: string]: unknown
+}
+
+/** One topic for its editor. */
+export const getTopicInfo = (topicId: number): Promise<TopicInfo> =>
+  callAction('circle', 'getTopicInfo', { user_id: storedUserId(), topic_id: topicId }, (result) => {
+    const data = requireRecord(result)
+    return { ...data, topic_name: asText(data.topic_name), topic_desc: asText(data.topic_desc), topic_img: asText(data.topic_img) }
+  })

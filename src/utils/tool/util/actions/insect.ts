@@ -1,5 +1,6 @@
 // Catalogue images and their identifications (the `insect` controller).
 import { asId, asNumber, asRecord, asRows, asText, isRecord, requireRecord, type Row } from '../read'
+import { encyclopediaRecord, type EncyclopediaRecord } from '@/utils/records/encyclopedia'
 import type { SubmitFailure } from '../types'
 import { callAction, ignoreReply } from './call'
 
@@ -124,4 +125,9 @@ export function getTagCategory(fields: { tag_name: string }): Promise<TagCategor
 /** Feedback on a missing or wrong class. */
 export function feedback(fields: { content: string; user_id: number; img_id: number }): Promise<void> {
   return callAction('insect', 'feedback', fields, ignoreReply)
+}
+
+/** One encyclopedia entry; a reply that holds no record is a failure. */
+export function getTagExtend(fields: { extend_id: number; user_id: number }): Promise<EncyclopediaRecord> {
+  return callAction('insect', 'getTagExtend', fields, (result) => encyclopediaRecord(requireRecord(result)))
 }

@@ -1,5 +1,5 @@
 // Message actions.
-import { asRecord, asRows, type Row } from '../read'
+import { asId, asNumber, asRecord, asRows, asText, requireRecord, type Row } from '../read'
 import { callAction } from './call'
 
 /** The general message types; `list` is null when the reply holds no list. */
@@ -7,5 +7,31 @@ export function getMsgTypeList(fields: { user_id: number }): Promise<{ list: Row
   return callAction('message', 'getMsgTypeList', fields, (result) => {
     const list = asRecord(result).list
     return { list: Array.isArray(list) ? asRows(list) : null }
+  })
+}
+
+export interface MessageTypeRow extends Row {
+  type_id: number
+  type_name: string
+  type_icon: string
+  unread_count: number
+  /** a route of its own; '' when the type opens its message list */
+  url: string
+}
+
+const messageTypeRow = (r: Row): MessageTypeRow => ({
+  ...r,
+  type_id: asId(r.type_id),
+  type_name: asText(r.type_name),
+  type_icon: asText(r.type_icon),
+  unread_count: asNumber(r.unread_count),
+  url: asText(r.url),
+})
+
+/** The message types: the general block and the experts' one; a reply that holds no record is a failure. */
+export function getMsgTypeBlocks(fields: { user_id: number }): Promise<{ list: MessageTypeRow[]; expert: MessageTypeRow[] }> {
+  return callAction('message', 'getMsgTypeList', fields, (result) => {
+    const r = requireRecord(result)
+    return { list: asRows(r.list).map(messageTypeRow), expert: asRows(r.expert).map(messageTypeRow) }
   })
 }

@@ -1,5 +1,5 @@
 // Shop goods actions (the shop's own entry script).
-import { asId, asRecord, asRows, asText, type Row } from '../read'
+import { asId, asNumber, asRecord, asRows, asText, requireRecord, type Row } from '../read'
 import { callAction } from './call'
 
 export interface GoodsRow extends Row {
@@ -27,4 +27,37 @@ export function getGoodsList(fields: { sort_order: string; cat_id: number; count
 /** Recommended goods (`list` of the result). */
 export function recommendGoods(fields: { user_id: number; type: number; count: number }): Promise<GoodsRow[]> {
   return callAction('shopGoods', 'recommendGoods', fields, (result) => asRows(asRecord(result).list).map(goodsRow))
+}
+
+export interface GoodsDetail {
+  goodsInfo: {
+    goods_name: string
+    shop_price: string
+    market_price: string
+    discount: number
+    sold_counts: number
+    comment_counts: number
+  }
+  goodsImg: Array<{ thumb_url: string }>
+  goodsDesc: string
+}
+
+/** One goods item; a reply that holds no record is a failure, its parts read as their shapes. */
+export function getGoodsInfo(fields: { goods_id: number }): Promise<GoodsDetail> {
+  return callAction('shopGoods', 'getGoodsInfo', fields, (result) => {
+    const r = requireRecord(result)
+    const info = asRecord(r.goodsInfo)
+    return {
+      goodsInfo: {
+        goods_name: asText(info.goods_name),
+        shop_price: asText(info.shop_price),
+        market_price: asText(info.market_price),
+        discount: asNumber(info.discount),
+        sold_counts: asNumber(info.sold_counts),
+        comment_counts: asNumber(info.comment_counts),
+      },
+      goodsImg: asRows(r.goodsImg).map((p) => ({ thumb_url: asText(p.thumb_url) })),
+      goodsDesc: asText(r.goodsDesc),
+    }
+  })
 }

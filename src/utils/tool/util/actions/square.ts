@@ -3,7 +3,7 @@ import type { Fields } from '@/platform/http'
 import { appStore } from '@/store'
 import type { PetRecord } from '@/utils/records/pet'
 import { storedUserId } from '../miniapp'
-import { asId, asRecord, isRecord, requireRecord } from '../read'
+import { ReplyShapeError, asId, asRecord, isRecord, requireRecord } from '../read'
 import type { OssUploadPolicy } from '../types'
 import { callAction, ignoreReply } from './call'
 import { readOssPolicy } from './oss'
@@ -68,3 +68,39 @@ export function saveInsect(insectId: number, fields: PetFields): Promise<PetSave
     return { insect_id: asId(data.insect_id), oss_data: readOssPolicy(data.oss_data) }
   })
 }
+
+/** What a publish answers: the stored post and the upload policies, in picture order. */
+export interface PublishReply {
+  square_id: number
+  /** null where the reply gave no usable policy at that position */
+  oss_data: Array<OssUploadPolicy | null>
+}
+
+// A reply without a post id cannot lead anywhere: it reads as a failure.
+function readPublish(result: unknown): PublishReply {
+  const data = requireRecord(result)
+  const id = asId(data.square_id)
+  if (!id) throw new ReplyShapeError('publish reply without square_id')
+  const list = Array.isArray(data.oss_data) ? data.oss_data : []
+  return { square_id: id, oss_data: list.map(readOssPolicy) }
+}
+
+export type PublishFields = Record<string, string | number | number[]>
+
+/** Kinds 1 (a post) and 4 (a circle post). */
+export const publishSquare = (fields: PublishFields): Promise<PublishReply> =>
+  callAction('square', 'publish', { user_id: storedUserId(), ...fields }, readPublish)
+
+/** Kind 2: a growth log of a pet. */
+export const publishLog = (fields: PublishFields): Promise<PublishReply> =>
+  callAction('square', 'logPublish', { user_id: storedUserId(), ...fields }, readPublish)
+
+/** One post as the server sends it; null when the reply has no record. */
+export const getSquareInfo = (squareId: number): Promise<Record<string, unknown> | null> =>
+  callAction('square', 'getSquareInfo', { user_id: storedUserId(), square_id: squareId }, (result) =>
+    isRecord(result) ? result : null,
+  )
+
+/** Deletes a post: its author, the owner of its circle or a reviewer. */
+export const cancelSquare = (squareId: number): Promise<void> =>
+  callAction('square', 'cancel', { user_id: storedUserId(), square_id: squareId }, ignoreReply)

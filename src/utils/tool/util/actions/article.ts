@@ -1,7 +1,4 @@
 // Article and column actions.
-import { asId, asRows, asText, type Row, asRecord, isRecord } from '../read'
-import { callAction, ignoreReply } from './call'
-import type { SubjectRecord } from '@/utils/records/subject'
 import { asId, asRows, asText, type Row, asRecord, isRecord, requireRecord } from '../read'
 import { callAction, ignoreReply } from './call'
 import type { SubjectRecord } from '@/utils/records/subject'

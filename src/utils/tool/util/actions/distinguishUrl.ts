@@ -56,9 +56,3 @@ export async function uploadImg(filePath: string): Promise<string> {
   if (typeof path !== 'string' || !path) throw new UploadFailure('图片上传失败，请重试')
   return path
 }
-
-function failureText(failure: unknown): string {
-  const status = isRecord(failure) ? failure.status : undefined
-  if (typeof status === 'number' || (typeof status === 'string' && status !== '')) return '网络错误，上传失败' + status
-  return '网络错误，上传失败'
-}

@@ -1,8 +1,6 @@
 // The identification service's identify call (its uploads go through the upload wrapper).
-import { asId, asNumber, asRecord, asRows, type Row, isRecord } from '../read'
+import { asId, asNumber, asRecord, asRows, type Row } from '../read'
 import { callAction } from './call'
-import { appStore } from '@/store'
-import { updataImage } from '../request'
 
 export interface IdentifyReply {
   /** 40000 identified; 40016 the photos are an image the catalogue already holds */
@@ -25,11 +23,4 @@ export function identify(fields: Record<string, unknown>): Promise<IdentifyReply
       candidates: asRows(asRecord(r.identify_res).result),
     }
   })
-}
-
-function failureText(failure: unknown): string {
-  const status = isRecord(failure) ? failure.status : undefined
-  if (typeof status === 'number' || (typeof status === 'string' && status !== ''))
-    return '网络错误，上传失败' + status
-  return '网络错误，上传失败'
 }

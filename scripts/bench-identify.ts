@@ -1,38 +1,14 @@
-// Identification timing for npm run bench: three 12-megapixel photos picked, compressed, uploaded
+// Identification timing for npm run bench: three 12-megapixel photos picked, compressed (timed inside
+// the page), uploaded
 // and identified against the stand-in on loopback. Prints one JSON line of rows for bench.mjs.
-import { chromium } from 'playwright-core'
-import { buildServer } from '../server/app.ts'
-import { tokens, users } from '../server/fixtures/users.ts'
-import { findChromium } from './find-chromium.mjs'
+import { benchWithPhone } from './bench-phone.ts'
 
 const route = 'pages/tabber/distinguish/distinguish'
 const ms = (value: number) => Math.round(value) + ' ms'
 
-async function measure(): Promise<Array<Record<string, unknown>>> {
-  const executablePath = findChromium()
-  if (!executablePath)
-    return [{ name: 'Identification, 3 × 12 MP photos', note: 'not measured: no Chromium found' }]
-  const app = await buildServer({ distDir: 'dist', quiet: true })
-  const base = await app.listen({ host: '127.0.0.1', port: 0 })
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      geolocation: { longitude: 113.2644, latitude: 23.1291 },
-      permissions: ['geolocation'],
-    })
-    const profile = users.find((u) => u.user_id === 10004)
-    await context.addInitScript(
-      ({ token, profile }) => {
-        localStorage.setItem('userId', '10004')
-        localStorage.setItem('xToken', JSON.stringify(token))
-        localStorage.setItem('userMsg', JSON.stringify(profile))
-      },
-      { token: tokens.ordinary, profile },
-    )
-    const page = await context.newPage()
+await benchWithPhone('Identification, 3 × 12 MP photos', async (phone) => {
+  const base = phone.base
+  const page = await phone.page({ signedIn: true, geolocation: { longitude: 113.2644, latitude: 23.1291 } })
     await page.goto(`${base}/#/${route}`)
     await page.locator('[data-test="pick-album"]').waitFor()
 
@@ -88,12 +64,23 @@ async function measure(): Promise<Array<Record<string, unknown>>> {
     }
     const sizes = photos.map((p) => (p.buffer.length / 1048576).toFixed(1)).join(', ')
 
+    // Timed inside the page, from the file input's change event to the frame that shows the third
+    // thumbnail: the test tool's own hand-over of the files is left out.
+    const inPage = page.evaluate(`new Promise((resolve) => {
+      document.addEventListener('change', async (event) => {
+        if (!(event.target instanceof HTMLInputElement) || event.target.type !== 'file') return
+        const changed = event.timeStamp
+        for (;;) {
+          const frame = await new Promise((r) => requestAnimationFrame(r))
+          if (document.querySelectorAll('[data-test="photo"]').length >= 3) return resolve(frame - changed)
+        }
+      }, { capture: true, once: true })
+    })`) as Promise<number>
     const chooser = page.waitForEvent('filechooser')
     await page.locator('[data-test="pick-album"]').click()
-    const picked = Date.now()
     await (await chooser).setFiles(photos)
     await page.locator('[data-test="photo"]').nth(2).waitFor({ timeout: 120000 })
-    const compression = Date.now() - picked
+    const compression = await inPage
 
     let identifyStart = 0
     page.on('request', (request) => {
@@ -105,16 +92,10 @@ async function measure(): Promise<Array<Record<string, unknown>>> {
     await page.waitForSelector('.distinguish[data-mode="result"]', { timeout: 120000 })
     const done = Date.now()
     return [
-      { name: `Identification: compressing 3 × 12 MP photos (${sizes} MB) at pick`, note: ms(compression) },
+      { name: `Identification: compressing 3 × 12 MP photos (${sizes} MB), change event to thumbnails`, note: ms(compression) },
       { name: '  per photo, below 4 MB', value: Math.round(compression / 3), budget: 1500, unit: 'ms' },
       { name: 'Identification: "上传识别" to result mode', note: ms(done - tapped) },
       { name: '  of which upload (3 photos)', note: ms(identifyStart - tapped) },
       { name: '  of which identify', note: ms(done - identifyStart) },
     ]
-  } finally {
-    await browser.close()
-    await app.close()
-  }
-}
-
-console.log(JSON.stringify(await measure()))
+})

@@ -38,7 +38,7 @@ function bundleSizes() {
     {
       name: `Start-up bundle, gzip (${startup.length} files)`,
       value: startup.reduce((sum, f) => sum + gzipSize(f), 0),
-      budget: 150 * 1024,
+      budget: 90 * 1024,
       format: kb,
     },
     {
@@ -50,8 +50,8 @@ function bundleSizes() {
   ]
 }
 
-// Each measurement returns rows { name, value, budget, format or unit }, or { name, note } when it
-// only reports a figure or cannot measure.
+// Each measurement returns rows { name, value, budget, format or unit, atLeast when the budget is a
+// floor }, or { name, note } when it only reports a figure or cannot measure.
 // The browser measurements run from their own scripts (tsx), which start the stand-in themselves.
 function browserScript(script, label) {
   return () => {
@@ -67,7 +67,10 @@ function browserScript(script, label) {
 const measurements = [
   bundleSizes,
   browserScript('scripts/bench-load.ts', 'Home screen load'),
+  browserScript('scripts/bench-lighthouse.ts', 'Home screen, Lighthouse mobile'),
   browserScript('scripts/bench-identify.ts', 'Identification'),
+  browserScript('scripts/bench-paging.ts', 'Paging the community list'),
+  browserScript('scripts/bench-push.ts', 'Push to the image detail'),
 ]
 
 build()
@@ -79,7 +82,9 @@ for (const measure of measurements) {
       continue
     }
     const format = row.format ?? ((v) => `${v} ${row.unit}`)
-    const verdict = row.value <= row.budget ? 'within budget' : 'OVER BUDGET'
-    console.log(`  ${row.name}: ${format(row.value)} (budget ${format(row.budget)}) ${verdict}`)
+    const within = row.atLeast ? row.value >= row.budget : row.value <= row.budget
+    const verdict = within ? 'within budget' : 'OVER BUDGET'
+    const bound = row.atLeast ? 'at least ' : ''
+    console.log(`  ${row.name}: ${format(row.value)} (budget ${bound}${format(row.budget)}) ${verdict}`)
   }
 }

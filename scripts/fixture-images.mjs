@@ -29,6 +29,9 @@ const pictures = [
   ['insect/bee.jpg', 420, 420, '#f6d365', '#6b4f1d', '蜂'],
   ['insect/locust.jpg', 360, 520, '#b5c99a', '#5a7d2b', '蝗'],
   ['insect/spider.jpg', 480, 360, '#cfd8dc', '#37474f', '蛛'],
+  ['pet/mantis.jpg', 360, 360, '#d8e6c3', '#3f8f2f', '螳'],
+  ['pet/rhino.jpg', 360, 360, '#6b4f3a', '#f2e6d8', '犀'],
+  ['pet/silkworm.jpg', 360, 360, '#f4f1e8', '#8a7f6a', '蚕'],
   ['icon/ico_home_heart_nor@2x.png', 40, 40, '#ffffff', '#999999', '♡'],
   ['icon/ico_home_heart_pressed@2x.png', 40, 40, '#ffffff', '#e5484d', '♥'],
   ['icon/ico_home_noresult@2x.png', 40, 40, '#ffffff', '#f0883a', '?'],
@@ -112,6 +115,12 @@ const pictures = [
   ['icon/culture/icon_tent.png', 96, 96, '#2e9d5b', '#ffffff', '野'],
   ['icon/culture/icon_museum.png', 96, 96, '#3a7bd5', '#ffffff', '馆'],
   ['icon/images/ico_detail_location_blue@2x.png', 40, 40, '#ffffff', '#3a7bd5', '⌖'],
+  ['iconimg/ico_first@2x.png', 60, 60, '#f5b400', '#ffffff', '1'],
+  ['iconimg/ico_second@2x.png', 60, 60, '#a7b1ba', '#ffffff', '2'],
+  ['iconimg/ico_third@2x.png', 60, 60, '#c9834a', '#ffffff', '3'],
+  ['icon/pk/ico_game_rules.png', 40, 40, '#27baff', '#ffffff', '?'],
+  ['icon/pic_game_rules@2x.png', 750, 1000, '#27baff', '#ffffff', '规则'],
+  ['icon/images/ico_detail_location_blue@2x.png', 40, 40, '#ffffff', '#3a7bd5', '◎'],
 ]
 
 // Names given on the command line draw only those pictures.

@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static'
 import { entries } from './actions/index.ts'
 import type { ActionGroup, UploadedFile } from './actions/types.ts'
 import { regeo } from './amap.ts'
+import { ossLanded } from './actions/oss.ts'
 import { badRequest, fail, ok } from './envelope.ts'
 import { callKey, faultsFor, readFaults, type Faults } from './faults.ts'
 import { createState, type State } from './state.ts'
@@ -131,6 +132,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       reply.headers(cors)
       if (!fields.key || !file) return reply.code(400).send({ Status: 'Error', Message: 'key and file are required' })
       state.files.set('oss/' + fields.key, { type: file.mimetype, data: file.data })
+      ossLanded(state, fields.key)
       return { Status: 'Ok' }
     }),
   )
@@ -147,6 +149,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return reply.type(file.type).send(file.data)
     })
   }
+
+  // Pet pictures are read from their own root, the application server's "insect/" folder; the
+  // stand-in serves them from the object storage where they were uploaded.
+  app.get('/insect/pet/*', (request, reply) => {
+    const file = state.files.get(`oss/pet/${(request.params as { '*': string })['*']}`)
+    reply.headers(cors)
+    if (!file) return reply.code(404).send('Not found')
+    return reply.type(file.type).send(file.data)
+  })
 
   app.post('/__test/reset', () => {
     state = createState(smsCode)

@@ -19,7 +19,12 @@ import type { FeedbackEntry, ReportEntry } from './fixtures/reports.ts'
 import { articleLikes, storedArticles, type StoredArticle } from './fixtures/articles.ts'
 import { questions, type QuestionFixture } from './fixtures/questions.ts'
 import { emptyQuiz, type QuizState } from './actions/question.ts'
+import { pkAnswers, pkGames } from './fixtures/pk.ts'
+import { contributions, type ContributedQuestion } from './fixtures/contributions.ts'
 import { topics, topicSquares, type TopicFixture } from './fixtures/topics.ts'
+import { pets, type PetFixture } from './fixtures/pets.ts'
+import { museums, wildSpots, type MuseumFixture, type WildFixture } from './fixtures/places.ts'
+import type { PlaceSubmission } from './actions/places.ts'
 
 export interface StoredFile {
   type: string
@@ -68,8 +73,28 @@ export interface State {
   // Quiz questions, games, answers and shared answers.
   questions: QuestionFixture[]
   quiz: QuizState
+  // Questions users contributed, with their review state.
+  contributions: ContributedQuestion[]
   // One-to-one chat messages, oldest first.
   chats: ChatMessage[]
+  // Wild spots and museums; proposed places waiting for review.
+  wilds: WildFixture[]
+  museums: MuseumFixture[]
+  placeSubmissions: PlaceSubmission[]
+  // Insect pets; a birthday is "YYYY-MM-DD" or empty.
+  pets: StoredPet[]
+  // Object-storage key → what its upload completes (the storage's callback to the server).
+  ossCallbacks: Map<string, () => void>
+}
+
+export interface StoredPet extends Omit<PetFixture, 'age_days'> {
+  birthday: string
+}
+
+/** The local date `days` days before now, as "YYYY-MM-DD". */
+export function daysAgo(days: number, now = new Date()): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
 const mimeTypes: Record<string, string> = {
@@ -138,7 +163,13 @@ export function createState(smsCode: string): State {
     feedbacks: [],
     encyclopedia: { entries: structuredClone(encyclopedia.entries), edits: structuredClone(encyclopedia.edits) },
     questions: structuredClone(questions),
-    quiz: emptyQuiz(),
+    quiz: { ...emptyQuiz(), games: structuredClone(pkGames), answers: structuredClone(pkAnswers) },
+    contributions: structuredClone(contributions),
     chats: structuredClone(chatMessages),
+    pets: pets.map(({ age_days, ...pet }) => ({ ...pet, birthday: daysAgo(age_days) })),
+    ossCallbacks: new Map(),
+    wilds: structuredClone(wildSpots),
+    museums: structuredClone(museums),
+    placeSubmissions: [],
   }
 }

@@ -2,6 +2,7 @@
 import { articleComments } from './comments.ts'
 import { articleReports } from './reports.ts'
 import { articleFeed } from './articles.ts'
+import { articleSubjects } from './subjects.ts'
 import { articleTopics } from './topics.ts'
 import type { ActionGroup } from './types.ts'
 import { articleWorks } from './works.ts'
@@ -12,4 +13,5 @@ export const article: ActionGroup = {
   ...articleReports,
   ...articleFeed,
   ...articleTopics,
+  ...articleSubjects,
 }

@@ -9,6 +9,8 @@ import type { ActionGroup } from './types.ts'
 import { profileRows, userRows } from './userRows.ts'
 import { circleWorks } from './works.ts'
 import { circleModeration } from './community.ts'
+import { circleBest } from './publish.ts'
+import { circleTopics } from './topicEdit.ts'
 
 const idOf = (value: string | undefined) => Number(value) || 0
 
@@ -32,6 +34,8 @@ const findCircle = (state: State, fields: Record<string, string>) =>
 export const circle: ActionGroup = {
   ...circleWorks,
   ...circleModeration,
+  ...circleBest,
+  ...circleTopics,
 
   // Only approved circles are listed to everyone.
   getCircleList: ({ fields, state, ok }) =>

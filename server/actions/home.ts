@@ -79,21 +79,6 @@ function checkTrivia({ fields, userId, fail }: ActionContext) {
   return undefined
 }
 
-export const museum: ActionGroup = {
-  getWildList: ({ fields, ok }) =>
-    ok(
-      pageOf(fields, home.wildTotal, (i) => ({
-        wild_id: i + 1,
-        ...cycle(home.wildSpots, i),
-        insect: home.wikiSamples.slice(0, 3).map((w, k) => ({
-          insect_name: w.tag_name,
-          insect_img: cycle(home.insectPhotos, i + k),
-          extend_id: k + 1,
-        })),
-      })),
-    ),
-}
-
 // Controller "Goods" of the shop's entry script.
 export const goodsGroup: ActionGroup = {
   // The shop answers this one with its list beside the envelope.

@@ -1,6 +1,8 @@
 // Controller "Square": community posts.
 import { squareComments } from './comments.ts'
 import { squareFeed } from './community.ts'
+import { squarePublish } from './publish.ts'
+import { squarePets } from './pets.ts'
 import { squareReports } from './reports.ts'
 import { homeSquare } from './home.ts'
 import { shareAnswer } from './question.ts'
@@ -18,6 +20,8 @@ export const square: ActionGroup = {
   ...squareReports,
   ...squareFeed,
   ...squareTopics,
+  ...squarePublish,
+  ...squarePets,
   share: shareAnswer,
   getLikeList: ({ fields, state, ok }) =>
     ok({ list: userRows(state, state.squareLikes[Number(fields.square_id)] ?? [], fields) }),

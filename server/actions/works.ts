@@ -9,12 +9,13 @@ import { userRows } from './userRows.ts'
 
 const idOf = (value: string | undefined) => Number(value) || 0
 
-function page<T>(rows: T[], fields: Record<string, string>): T[] {
+export function page<T>(rows: T[], fields: Record<string, string>): T[] {
   const { page, count } = paging(fields, 'page_num', 'page_count')
   return rows.slice((page - 1) * count, page * count)
 }
 
-function author(state: State, userId: number) {
+/** The fields of a row's author (or publisher) that the avatar box reads. */
+export function author(state: State, userId: number) {
   const u = state.users.find((x) => x.user_id === userId)
   return {
     nick_name: u?.nick_name ?? '',
@@ -92,13 +93,6 @@ export const articleWorks: ActionGroup = {
       .sort((a, b) => b.article_id - a.article_id)
       .map((a) => ({ ...a, ...author(state, a.user_id), topic_list: [] }))
     return ok({ list: page(rows, fields) })
-  },
-
-  getSubjectList: ({ fields, state, ok }) => {
-    const owner = idOf(fields.user_id)
-    const rows = state.subjects.filter((s) => !owner || s.user_id === owner)
-    // A bare list: the home screen reads `data` as the list; paged lists take it either way.
-    return ok(page(rows, fields))
   },
 }
 

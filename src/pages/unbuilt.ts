@@ -2,13 +2,9 @@
 // Remove a route from here when its screen file is added.
 export const unbuiltScreens: readonly string[] = [
   ...area('wikiModel', 'wikiedit'),
-  ...area('breedModel', 'breedList breedDetail editInsect'),
-  ...area('specialSubjectModel', 'specialSubjectList specialSubjectDetail subjectEdit'),
+  ...area('specialSubjectModel', 'subjectEdit'),
   ...area('wordModel', 'editWord'),
-  ...area('squareModel', 'squareDetail squareEdit'),
   ...area('topicModel', 'topicedit'),
-  ...area('challengeModel', 'challengeList challengeHistory publication publicationInfo addPublication'),
-  ...area('placeModel', 'placeList placeDetail placeEdit'),
   ...area('circleModel', 'circleEdit circleDetail'),
 ]
 

@@ -26,6 +26,9 @@ describe('circle list', () => {
     // The first list of the day brings the recommendation panel; a tap beside it closes it.
     const panel = page.locator('[data-test="recommend"]')
     await panel.getByText('为你推荐以下圈子').waitFor()
+    // A page drawn from those that hold circles: never an empty panel while circles exist.
+    await expect.poll(() => panel.locator('[data-test="recommend-circle"]').count()).toBe(4)
+    expect((await lastRequest('Circle', 'getCircleList'))?.fields).toMatchObject({ page_num: '1', page_count: '8' })
     await page.screenshot({ path: `${shots}/recommend.png` })
     await panel.click({ position: { x: 10, y: 10 } })
     await panel.waitFor({ state: 'detached' })

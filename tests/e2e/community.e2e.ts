@@ -32,7 +32,9 @@ describe('community tab', () => {
     const page = await openSignedIn(ordinaryId, tokens.ordinary, route)
     await expectTop(page, route)
     await expect.poll(() => cards(page).count()).toBe(10)
-    await top(page).locator('[data-test="circle-cell"], [data-test="no-circle"]').first().waitFor()
+    // The newest circles come from a page that holds them, so the strip is never empty while they exist.
+    await top(page).locator('[data-test="circle-cell"]').first().waitFor()
+    expect(await top(page).locator('[data-test="no-circle"]').count()).toBe(0)
     await top(page).locator('[data-test="topic"]').first().waitFor()
     await settled(page)
     await page.screenshot({ path: `${shots}/newest.png` })

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tokens, users } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, phoneContext, resetServer, seedStorage, signedIn } from './helpers.ts'
+import { baseUrl, lastRequest, phoneContext, resetServer, seedStorage, setFaults, signedIn } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -142,5 +142,14 @@ describe('image detail', () => {
     await byTest(page, 'like').click()
     await page.locator('.van-dialog', { hasText: '请登录后再操作！' }).waitFor()
     expect(await lastRequest('insect', 'updateLikeStatus')).toBeNull()
+  })
+
+  it('a detail answered with 401 raises the login dialog only, without an error toast', async () => {
+    await setFaults({ only: 'insect:imgDetail', code401: true })
+    const page = await open(route + '?aid=1', signedIn(ordinary, tokens.ordinary))
+    await page.locator('.van-dialog', { hasText: '请登录后再操作！' }).waitFor()
+    await expect.poll(() => lastRequest('insect', 'imgDetail')).not.toBeNull()
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await page.screenshot({ path: `${shots}/login-401.png` })
   })
 })

@@ -102,3 +102,25 @@ describe("another user's home", () => {
     await top(page).getByText('编辑资料').waitFor()
   })
 })
+
+describe('mine tab signed out', () => {
+  it('opened by its address runs its own login gate; cancel leaves for the home screen', async () => {
+    const context = await phoneContext()
+    const page = await context.newPage()
+    const replies: string[] = []
+    page.on('response', (r) => {
+      if (r.url().includes('/insect/index.php')) replies.push(new URL(r.url()).searchParams.get('a') ?? '')
+    })
+    await page.goto(baseUrl() + '/#/' + mine)
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.waitFor({ timeout: 5000 })
+    expect(await dialog.locator('.van-dialog__header').textContent()).toBe('请登录后再操作')
+    expect(await dialog.textContent()).toContain('请登录后再操作！')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expectTop(page, 'pages/index/index')
+    // Nothing of the mine tab asked the server for the absent user.
+    expect(replies).not.toContain('getMySquareList')
+    await page.waitForTimeout(400)
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+  })
+})

@@ -1,28 +1,8 @@
 // Classification rows, the classification the server knows for a name, and the proposal sent.
-import { ajaxrequest } from '@/utils/tool/util'
-import type { Fields } from '@/platform/http'
+import { getCategoryList, type CategoryRow, type LevelNames, type TagCategory } from '@/utils/tool/util/actions/insect'
 
-export interface CategoryRecord {
-  cat_id: number
-  cat_name_zh: string
-  cat_name_en: string
-  /** index letter */
-  sort: string
-  [field: string]: unknown
-}
-
-export interface LevelNames {
-  class_name?: string
-  order_name?: string
-  family_name?: string
-}
-
-export interface TagCategory {
-  cat_id?: number
-  cat_name_zh?: LevelNames
-  cat_name_en?: LevelNames
-  cover_img?: string
-}
+export type CategoryRecord = CategoryRow
+export type { LevelNames, TagCategory }
 
 export type SelectId = [number | null, number | null, number | null]
 
@@ -76,31 +56,5 @@ export function buildProposal(
   return data
 }
 
-export interface Reply<T> {
-  status: number
-  msg?: string
-  result?: T
-}
-
-/** One request through the raw layer: resolves with any HTTP 200 body, rejects otherwise. */
-export function ask<T>(url: string, data: Fields): Promise<Reply<T>> {
-  return new Promise((resolve, reject) => {
-    ajaxrequest({
-      url,
-      data,
-      success: (body) => {
-        const reply = (typeof body === 'object' && body !== null ? body : {}) as { status?: unknown; msg?: unknown; result?: T }
-        const msg = typeof reply.msg === 'string' ? reply.msg : undefined
-        resolve({ status: Number(reply.status), msg, result: reply.result })
-      },
-      fail: (body) => reject(body ?? { errMsg: 'request:fail' }),
-    })
-  })
-}
-
-/** A classification level's rows under a parent; rejects on any failure. */
-export async function loadCategoryLevel(url: string, parentId: number): Promise<CategoryRecord[]> {
-  const reply = await ask<{ list?: CategoryRecord[] }>(url, { parent_id: parentId })
-  if (reply.status !== 40000) throw reply
-  return reply.result?.list ?? []
-}
+/** A classification level's rows under a parent (0 for the top level); rejects on any failure. */
+export const loadCategoryLevel = (parentId: number): Promise<CategoryRecord[]> => getCategoryList({ parent_id: parentId })

@@ -16,7 +16,10 @@ export function goodsPath(goods: GoodsRecord): string {
   return '/pages/shopModel/good/good?isexchangep=1&gid=' + (Number(goods.goods_id) || 0)
 }
 
-/** Opens a page of the shop mini program; `success` runs once the launch was asked for. */
+/**
+ * Opens a page of the shop mini program, in the build the app's setting names; `success` runs
+ * once the launch was asked for.
+ */
 export function openShop(path: string, success?: () => void): void {
-  goMiniApp({ appId: useStore().configuration.qv_miniapp_id, path, envVersion: 'develop', success })
+  goMiniApp({ appId: useStore().configuration.qv_miniapp_id, path, success })
 }

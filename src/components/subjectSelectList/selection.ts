@@ -1,5 +1,5 @@
 // The column picker's choices: which columns are ticked, in the order they were ticked.
-import { subjectIdOf, type SubjectRecord } from '@/components/subjectItem/subject'
+import { subjectIdOf, type SubjectRecord } from '@/utils/records/subject'
 
 /** A column named by its id, or by a record the host already holds. */
 export type SubjectChoice = number | string | SubjectRecord

@@ -4,6 +4,12 @@ import type { TopicRecord } from '@/components/topicList/topic'
 
 export type TopicOption = TopicRecord & { selected?: boolean }
 
+/** What the picker reports: the choice and the loaded rows marked by it. */
+export interface TopicChoice {
+  topicOptSelList: TopicOption[]
+  topicOptList: TopicOption[]
+}
+
 /** A preselection entry: an id, or the topic itself when the host holds it. */
 export type Preselected = number | string | TopicRecord
 

@@ -2,20 +2,26 @@
 import { nextTick, ref } from 'vue'
 
 /**
- * The keyword a search leaves: the same non-empty text changes nothing (undefined); another text
- * becomes the keyword; an empty one clears it (null).
+ * The keyword a search leaves: the keyword in force again changes nothing (undefined), and so
+ * does an empty text while none is in force; another text becomes the keyword; an empty one
+ * clears it (null).
  */
 export function nextKeyword(
   current: string | null,
   text: string | null | undefined,
 ): string | null | undefined {
   const value = (text ?? '').trim() || null
-  if (value !== null && value === current) return undefined
+  if (value === current) return undefined
   return value
 }
 
+export interface KeywordSearchOptions {
+  /** "搜索" with an empty box does nothing (the keyboard's confirm still clears the keyword). */
+  buttonNeedsText?: boolean
+}
+
 /** `reload` runs on the next render tick after the keyword changed. */
-export function useKeywordSearch(reload: () => void) {
+export function useKeywordSearch(reload: () => void, options: KeywordSearchOptions = {}) {
   const keyword = ref<string | null>(null)
   const search = ref<{ key_word: string | null }>()
 
@@ -30,6 +36,10 @@ export function useKeywordSearch(reload: () => void) {
     keyword,
     search,
     confirmChangeVal: ({ value }: { value: string | null }) => searchWith(value),
-    searchKeywordFun: () => searchWith(search.value?.key_word),
+    searchKeywordFun: () => {
+      const text = search.value?.key_word
+      if (options.buttonNeedsText && !(text ?? '').trim()) return
+      searchWith(text)
+    },
   }
 }

@@ -1,5 +1,5 @@
 // The article record every article list shows, and what a row decides before it opens one.
-import type { SubjectRecord } from '@/components/subjectItem/subject'
+import type { SubjectRecord } from '@/utils/records/subject'
 
 export interface TopicRef {
   topic_id?: number | string

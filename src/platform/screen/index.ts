@@ -68,10 +68,18 @@ export interface ScreenEntry {
   decl: ScreenDecl
   component: Component
   title: Ref<string>
+  /** title bar colours a screen set for itself; null: the app's default bar */
+  barColor: Ref<BarColor | null>
   refreshing: Ref<boolean>
   scrollTop: number
   shown: boolean
   hooks: { [K in HookName]: Set<HookMap[K]> }
+}
+
+export interface BarColor {
+  /** text and icons: "#ffffff" or "#000000" */
+  frontColor: string
+  backgroundColor: string
 }
 
 export interface PageNotFoundInfo {
@@ -237,6 +245,7 @@ async function makeEntry(route: string, query: Query): Promise<ScreenEntry | str
     decl,
     component: markRaw(component),
     title: ref(decl.title),
+    barColor: ref(null),
     refreshing: ref(false),
     scrollTop: 0,
     shown: false,
@@ -332,6 +341,12 @@ export type ScreenOpName = keyof typeof screenOps
 export function setNavigationBarTitle(o: { title: string }): void {
   const top = topScreen.value
   if (top) top.title.value = o.title
+}
+
+/** Colours the top screen's title bar; it keeps them while it stays open. */
+export function setNavigationBarColor(o: BarColor): void {
+  const top = topScreen.value
+  if (top) top.barColor.value = { frontColor: o.frontColor, backgroundColor: o.backgroundColor }
 }
 
 // The scroll area of each mounted screen, registered by its frame.

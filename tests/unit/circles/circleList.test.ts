@@ -54,11 +54,12 @@ beforeEach(() => {
 })
 
 describe('daily recommendation', () => {
-  it('draws page 1 of 8 with 12 circles, marks the day and shows the panel once', async () => {
+  it('draws at most page 2 of 8 with 12 circles, marks the day and shows the panel once', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.99)
     serve({ getCircleList: { list: circles(8), circle_count: 12 } })
     const w = await open()
     const fetched = sentOf('getCircleList').filter((s) => !('type' in s.data))
-    expect(fetched.map((s) => [s.data.page_num, s.data.page_count])).toEqual([[1, 8]])
+    expect(fetched.map((s) => [s.data.page_num, s.data.page_count])).toEqual([[2, 8]])
     expect(w.findAll('[data-test="recommend-circle"]')).toHaveLength(8)
     expect(Number(JSON.parse(localStorage.getItem('showDiaryTime') ?? '0'))).toBeGreaterThan(0)
 
@@ -120,5 +121,44 @@ describe('creating', () => {
     expect(
       vi.mocked(showModal).mock.calls.some(([o]) => String(o?.content).includes('最大数量（3个）')),
     ).toBe(dialog)
+  })
+})
+
+describe('search', () => {
+  const listLoads = () => sentOf('getCircleList').filter((s) => 'type' in s.data).map((s) => s.data.name)
+
+  it('"搜索" with an empty box does nothing; the keyboard confirm acts only on a changed text', async () => {
+    localStorage.setItem('showDiaryTime', '0')
+    serve({ getCircleList: { list: circles(2), circle_count: 2 } })
+    vi.mocked((await import('@/platform/http')).request).mockClear()
+    const w = await open()
+    const input = w.find('input')
+    const confirm = async (text: string) => {
+      await input.setValue(text)
+      await input.trigger('keydown', { key: 'Enter' })
+      for (let i = 0; i < 3; i++) await flushPromises()
+    }
+    const tapSearch = async () => {
+      await w.find('[data-test="search"]').trigger('click')
+      for (let i = 0; i < 3; i++) await flushPromises()
+    }
+    expect(listLoads()).toEqual([''])
+
+    await tapSearch()
+    await confirm('')
+    expect(listLoads()).toEqual([''])
+
+    await input.setValue('蝴蝶')
+    await tapSearch()
+    expect(listLoads()).toEqual(['', '蝴蝶'])
+
+    // Emptied box: "搜索" keeps the keyword in force; the same text confirmed again sends nothing.
+    await input.setValue('')
+    await tapSearch()
+    await confirm('蝴蝶')
+    expect(listLoads()).toEqual(['', '蝴蝶'])
+
+    await confirm('')
+    expect(listLoads()).toEqual(['', '蝴蝶', ''])
   })
 })

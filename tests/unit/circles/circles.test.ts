@@ -48,15 +48,14 @@ describe('circle list tabs', () => {
 
 describe('daily recommendation', () => {
   it.each([
-    [0, 31],
-    [5, 31],
-    [8, 31],
-    [9, 1],
-    [15, 1],
+    [0, 1],
+    [5, 1],
+    [8, 1],
+    [9, 2],
     [16, 2],
-    [23, 2],
+    [17, 3],
     [24, 3],
-  ])('%i circles draw pages up to %i', (count, bound) => {
+  ])('%i circles draw pages up to %i, every one of them holding circles', (count, bound) => {
     expect(recommendBound(count)).toBe(bound)
   })
 

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { cardPost, circleTarget, growthMeasures, isGrowthLog, menuEntries, postPoster } from '@/components/squareItem/card'
-import { searchKeyword, startTab, stripCircleUrl, feedTabs } from '@/pages/tabber/community/feed'
+import { searchKeyword, startTab, stripCirclePage, stripCircleUrl, feedTabs } from '@/pages/tabber/community/feed'
 
 describe('what the card derives from its row', () => {
   it('splits the time, keeps nine likers and leaves the row untouched', () => {
@@ -70,6 +70,17 @@ describe('community tab decisions', () => {
     ['a stranger on 关注', { circle_id: 1, join_status: 0 }, 1, 'circleDetail'],
   ])('a circle cell for %s opens %s', (_, circle, tab, screen) => {
     expect(stripCircleUrl(circle, feedTabs[tab])).toBe(`/pages/model/circleModel/${screen}/${screen}?cid=1`)
+  })
+
+  it.each([
+    ['最新, total unknown', true, undefined, 0.99, 1],
+    ['最新, 6 circles', true, 6, 0.99, 1],
+    ['最新, 25 circles, highest draw', true, 25, 0.99, 3],
+    ['最新, 25 circles, lowest draw', true, 25, 0, 1],
+    ['关注', false, 25, 0.99, 1],
+  ])('the circle strip on %s asks for a page that holds circles', (_, latest, total, random, page) => {
+    vi.spyOn(Math, 'random').mockReturnValue(random)
+    expect(stripCirclePage(latest, total)).toBe(page)
   })
 
   it.each([

@@ -103,6 +103,14 @@ describe('imgUpdataComponent: the list', () => {
     expect(w.find('.imgupdata__empty').attributes('src')).toBe('https://oss.example/cover.png')
   })
 
+  it.each([
+    ['the host picture when one is given', { initImgIconUrl: 'https://oss.example/add.png' }, /^https:\/\/oss\.example\/add\.png$/],
+    ['its own icon otherwise', {}, /culture\/btn_pic_uploadhead@2x\.png$/],
+  ])('shows in the grid\'s add cell %s', (_, props, src) => {
+    const w = field({ countnum: 9, ...props })
+    expect(w.find('.imgupdata__add img').attributes('src')).toMatch(src)
+  })
+
   it('appends the host entries each time it sets initImgList, keeping their own fields', async () => {
     const w = field({ countnum: 9, initImgList: stored(2) })
     await w.setProps({ initImgList: stored(2) })

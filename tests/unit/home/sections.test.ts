@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { topicLink } from '@/components/topicList/topic'
-import { placeInfo } from '@/components/placeItem/place'
+import { placeInfo } from '@/utils/records/place'
 import { joinTrivia, pagesOf, readCalendarCache, shuffled, writeCalendarCache } from '@/pages/index/sections'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 

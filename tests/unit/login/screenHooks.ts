@@ -25,3 +25,5 @@ export function unloadScreen(): void {
 }
 
 export function setNavigationBarTitle(): void {}
+
+export function setNavigationBarColor(): void {}

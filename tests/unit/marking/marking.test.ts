@@ -14,7 +14,7 @@ import type { CropCorners } from '@/platform/cropper/corners'
 import { showModal, showToast } from '@/platform/feedback'
 import type { RequestOptions } from '@/platform/http'
 import { pinia } from '@/store'
-import { actionOf, okBody, sent, serveWith, type Answer } from '../utils/fakeRequests'
+import { actionOf, okBody, sent, serveHeld, serveWith, type Answer } from '../utils/fakeRequests'
 
 vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
@@ -189,5 +189,22 @@ describe('the marking view', () => {
     expect(busy.value).toBe(false)
     expect(view.find('[data-test="cropper"]').exists()).toBe(true)
     expect(pictures(view)).toHaveLength(2)
+  })
+
+  it.each([
+    ['lands', { body: okBody({ list: rowsServed, count: 4 }) }],
+    ['fails', 'fail'],
+  ] as [string, Answer][])('holds the host\'s flag while its list loads, until the list %s', async (_, answer) => {
+    signIn()
+    localStorage.setItem(hideFindMarkKey, '1')
+    const held = serveHeld()
+    const busy = { value: false }
+    await mountView(busy)
+    expect(held.count()).toBe(1)
+    expect(busy.value).toBe(true)
+    held.release(0, answer)
+    await flushPromises()
+    await flushPromises()
+    expect(busy.value).toBe(false)
   })
 })

@@ -16,6 +16,7 @@ import {
   redirectTo,
   reLaunch,
   resetScreens,
+  setNavigationBarColor,
   switchTab,
   type ScreenDecl,
 } from '@/platform/screen'
@@ -97,6 +98,24 @@ describe('screen stack', () => {
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/c/c'])
     expect(log).toEqual(['a:hide', 'a:unload', 'index:unload', 'c:load', 'c:show'])
+    host.unmount()
+  })
+
+  it('colours the title bar of the screen that asks, and only that one', async () => {
+    const host = mount(ScreenHost, { attachTo: document.body })
+    await reLaunch({ url: '/pages/a/a' })
+    await navigateTo({ url: '/pages/b/b' })
+    setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#27BAFF' })
+    await settle()
+    const bar = (route: string) => host.find(`[data-route="${route}"] .nav-bar`).element as HTMLElement
+    expect(bar('pages/b/b').style.background.toLowerCase()).toMatch(/#27baff|rgb\(39, 186, 255\)/)
+    expect(bar('pages/b/b').style.color.toLowerCase()).toMatch(/#ffffff|rgb\(255, 255, 255\)/)
+    expect(bar('pages/a/a').style.background).toBe('')
+    await navigateBack()
+    await navigateTo({ url: '/pages/b/b' })
+    await settle()
+    // A screen opened anew starts with the default bar.
+    expect(bar('pages/b/b').style.background).toBe('')
     host.unmount()
   })
 

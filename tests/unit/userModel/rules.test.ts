@@ -48,7 +48,8 @@ describe('list search', () => {
     { current: '青', text: '观', next: '观' },
     { current: '青', text: '', next: null },
     { current: '青', text: null, next: null },
-    { current: null, text: '  ', next: null },
+    { current: null, text: '  ', next: undefined },
+    { current: null, text: null, next: undefined },
   ])('keyword $current, text "$text": $next', ({ current, text, next }) => {
     expect(nextKeyword(current, text)).toBe(next)
   })

@@ -7,3 +7,11 @@ export const showModal = vi.fn()
 export const showLoading = vi.fn()
 export const hideLoading = vi.fn()
 export const showActionSheet = vi.fn()
+export const withLoading = vi.fn(async <T>(task: () => Promise<T>, options: { title?: string; mask?: boolean } = {}) => {
+  showLoading(options)
+  try {
+    return await task()
+  } finally {
+    hideLoading()
+  }
+})

@@ -58,6 +58,16 @@ export function keywordOf(value: unknown): string | null {
   return typeof value === 'string' && value ? value : null
 }
 
+/** A keyword from a screen query: openers send it encoded; a value that is no encoding stays as it is. */
+export function keywordOfQuery(value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  try {
+    return keywordOf(decodeURIComponent(value))
+  } catch {
+    return keywordOf(value)
+  }
+}
+
 /** The fields of one list query; none is sent as "" for the keyword and 0 for the ids. */
 export function listFields(userId: number, keyword: string | null, filter: ClassifyObj): Record<string, string | number> {
   return {

@@ -1,6 +1,7 @@
 // The community tab's decisions: its two feeds, where a circle of the strip leads, what a search
 // changes.
 import type { Fields } from '@/platform/http'
+import { pagesOf, randomNum } from '@/utils/tool/util/text'
 
 export interface FeedTab {
   name: string
@@ -46,4 +47,15 @@ export function searchKeyword(current: string | null, typed: string | null | und
 
 export function feedFields(tab: FeedTab, keyword: string | null, userId: number): Fields {
   return { user_id: userId, type: tab.type, keyword: keyword ?? '', visit_user_id: userId }
+}
+
+/** Rows of one page of the circle strip, sent so that the pages of the list can be counted. */
+export const stripCirclePageSize = 10
+
+/**
+ * The strip's page: on "最新" a random one of the pages the list's total fills (the first while
+ * the total is unknown), so the strip shows circles whenever there are any; on "关注" the first.
+ */
+export function stripCirclePage(latest: boolean, total: number | undefined): number {
+  return latest ? randomNum(1, pagesOf(total ?? 0, stripCirclePageSize)) : 1
 }

@@ -72,10 +72,12 @@ export const overDayLimit = (counter: DayCounter | null): boolean => !!counter &
 export const percent = (score: unknown): number => Math.round(Number((Number(score) * 100).toFixed(6))) || 0
 
 /** The candidates as shown: a first one without a name or with no animal is left out. */
-export function shownCandidates(list: readonly Candidate[] | undefined): Candidate[] {
-  const candidates = [...(list ?? [])]
+export function shownCandidates(list: readonly Record<string, unknown>[] | undefined): Candidate[] {
+  const candidates = (list ?? []).map(
+    (c): Candidate => ({ ...c, name: typeof c.name === 'string' ? c.name : undefined, score: percent(c.score) }),
+  )
   if (candidates.length && (!candidates[0].name || candidates[0].name === NOT_ANIMAL)) candidates.shift()
-  return candidates.map((c) => ({ ...c, score: percent(c.score) }))
+  return candidates
 }
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '')

@@ -8,6 +8,7 @@ import {
   type NavResult,
 } from '@/platform/screen'
 import { queryText, type Query } from '@/platform/screen/url'
+import { showToast } from '@/platform/feedback'
 import { readStored } from '@/utils/tool/storage'
 import { appStore } from '@/store'
 
@@ -119,4 +120,10 @@ export function getUrlArgument(text: string): Record<string, string | undefined>
     args[key] = value
   }
   return args
+}
+
+/** A masked text toast that ends in "返回中", then back one screen 2000 ms later. */
+export function toastThenBack(title: string): void {
+  showToast({ title, icon: 'none', mask: true })
+  setTimeout(() => void navigateBack(), 2000)
 }

@@ -1,7 +1,7 @@
 // The request layer: every exchange with the application server, the identification service
 // and the object storage goes through here.
 import { globalData } from '@/App/globalData'
-import { hideToast, showModal, showToast, type ToastIcon } from '@/platform/feedback'
+import { hideToast, showModal, showToast, withLoading, type ToastIcon } from '@/platform/feedback'
 import { request, uploadFile, type Fields, type Headers, type HttpMethod } from '@/platform/http'
 import { redirectTo, reLaunch } from '@/platform/screen'
 import { readStored, removeStored, signInKeys } from '@/utils/tool/storage'
@@ -207,11 +207,16 @@ export function isRefusal(failure: unknown): boolean {
   return isRecord(failure) && typeof failure.status === 'number' && !isLoginFailure(failure)
 }
 
+/** The server's own words in a failure's reply; '' when it gave none. */
+export function replyMsg(result: unknown): string {
+  const res = isRecord(result) && isRecord(result.res) ? result.res : {}
+  return typeof res.msg === 'string' || typeof res.msg === 'number' ? String(res.msg) : ''
+}
+
 /** What a failure says: the server's msg, else "网络错误" + status. */
 export function errorText(result: unknown): string {
   const failure = isRecord(result) ? result : {}
-  const res = isRecord(failure.res) ? failure.res : {}
-  const msg = typeof res.msg === 'string' || typeof res.msg === 'number' ? String(res.msg) : ''
+  const msg = replyMsg(result)
   const status = failure.status
   const statusText =
     (typeof status === 'number' && Number.isFinite(status)) || typeof status === 'string'
@@ -258,12 +263,24 @@ export function updataImage(options: ImageUploadOptions): Promise<UploadResponse
   })
 }
 
+const ossFailureToasts: Record<OssUploadFailure['code'], { title: string; mask: boolean }> = {
+  40001: { title: '网络错误，提交失败', mask: false },
+  40002: { title: '提交失败，请重试', mask: true },
+  40003: { title: '提交失败', mask: true },
+}
+
+/** The toast of a failed object-storage upload. */
+export function ossFailureToast(failure: OssUploadFailure): void {
+  const { title, mask } = ossFailureToasts[failure.code]
+  failToast(title, mask)
+}
+
 /** Form upload of one file to the object storage with server-issued credentials. */
 export function updataOssImg(policy: OssUploadJob): Promise<{ imgurl: string }> {
   const job = objDeepClone(policy)
   const { imgurl } = job
-  const refuse = (failure: OssUploadFailure, title: string, mask = true): never => {
-    failToast(title, mask)
+  const refuse = (failure: OssUploadFailure): never => {
+    ossFailureToast(failure)
     throw failure
   }
   return uploadFile({
@@ -286,12 +303,26 @@ export function updataOssImg(policy: OssUploadJob): Promise<{ imgurl: string }> 
         try {
           reply = JSON.parse(res.data)
         } catch (error) {
-          return refuse({ code: 40002, imgurl, error }, '提交失败，请重试')
+          return refuse({ code: 40002, imgurl, error })
         }
         if (isRecord(reply) && reply.Status === 'Ok') return { imgurl }
       }
-      return refuse({ code: 40003, imgurl, ossres: res }, '提交失败')
+      return refuse({ code: 40003, imgurl, ossres: res })
     },
-    (error: unknown) => refuse({ code: 40001, imgurl, error }, '网络错误，提交失败', false),
+    (error: unknown) => refuse({ code: 40001, imgurl, error }),
   )
+}
+
+/**
+ * `updataOssImg` under the masked loading indicator `title`. The indicator and toasts share one
+ * slot, so a failure's toast is shown again once the indicator has gone. Resolves true when the
+ * file is up, false after a failure was shown.
+ */
+export async function updataOssImgLoading(job: OssUploadJob, title: string): Promise<boolean> {
+  const failure = await withLoading(
+    () => updataOssImg(job).then(() => null, (f: OssUploadFailure) => f),
+    { title, mask: true },
+  )
+  if (failure) ossFailureToast(failure)
+  return !failure
 }

@@ -48,6 +48,11 @@ export function randomNum(...args: number[]): number {
   return 0
 }
 
+/** How many pages a list of `total` rows fills at `perPage` a page; at least 1, so a draw has a page. */
+export function pagesOf(total: number, perPage: number): number {
+  return Math.max(1, Math.ceil((Number(total) || 0) / perPage))
+}
+
 const mobilePattern = /^1(3\d|4[014-9]|5[0-35-9]|6[2567]|7\d|8\d|9[13589])\d{8}$/
 
 /** A mainland mobile number, as text. */

@@ -1,5 +1,6 @@
 // Decisions of the circle list: which action and row format each tab uses, and the daily recommendation.
 import type { CircleRecord } from '@/components/circleitem/circleitem.vue'
+import { pagesOf } from '@/utils/tool/util/text'
 
 export type CircleTab = 1 | 3 | 4
 
@@ -31,10 +32,11 @@ export function formatRows(tab: CircleTab, rows: CircleRecord[], viewerId: numbe
   }))
 }
 
-/** The highest page the recommendation may draw: one page per 8 circles, else 31. */
+export const recommendPageSize = 8
+
+/** The highest page the recommendation may draw: the last page of 8 that holds circles. */
 export function recommendBound(circleCount: number): number {
-  const pages = circleCount / 8
-  return pages > 1 ? Math.floor(pages) : 31
+  return pagesOf(circleCount, recommendPageSize)
 }
 
 export const maxCreatedCircles = 3

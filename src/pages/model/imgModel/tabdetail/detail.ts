@@ -2,7 +2,6 @@
 // to the preview, the poster, the share sheet and the report form.
 import { globalData } from '@/App/globalData'
 import type { AppraisalRecord } from '@/components/appraisalResultItem/appraisal'
-import type { ShareMenuItem } from '@/components/pageshare/types'
 import type { PosterData } from '@/components/poster/postertype/types'
 import { $off, $on } from '@/platform/events'
 import { navigateTo, type Query } from '@/platform/screen'
@@ -29,8 +28,6 @@ export function previewUrls(record: ImageRecord, kind: 1 | 2, imageUrl: string):
     return imageUrl + (kind === 2 && typeof source === 'string' && source ? source : photo.img_path)
   })
 }
-
-export const toggled = (value: unknown): 0 | 1 => (Number(value) === 1 ? 0 : 1)
 
 export type ToolAction = 'delete' | 'report' | 'revoke'
 
@@ -59,13 +56,6 @@ export function revokedAppraisal(appraisal: AppraisalRecord, image: ImageRecord 
     info.avatar_url = imagePath + 'zerafin_Guanfang.png'
   }
   return info
-}
-
-export function shareMenu(imagePath: string): ShareMenuItem[] {
-  return [
-    { open_type: 'share', buttontype: 2, sharetype: 2, name: '微信分享', imgUrl: imagePath + 'ico_share_wx@2x.png' },
-    { open_type: 'share', buttontype: 1, sharetype: 1, name: '生成海报', imgUrl: imagePath + 'ico_share_poster@2x.png' },
-  ]
 }
 
 export interface PosterInput {

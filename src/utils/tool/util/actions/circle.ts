@@ -1,6 +1,11 @@
-// Circle actions.
-import { asId, asRecord, asRows, asText, type Row } from '../read'
-import { callAction } from './call'
+// Group "circle": circles, their feed and their editor.
+import { asId, asRecord, asRows, asText, requireRecord, type Row } from '../read'
+import { appStore } from '@/store'
+import { storedUserId } from '../miniapp'
+import type { OssUploadPolicy } from '../types'
+import { callAction, ignoreReply } from './call'
+import { readOssPolicy } from './oss'
+import type { ListRequest } from './square'
 
 export interface CircleRow extends Row {
   circle_id: number
@@ -18,6 +23,69 @@ export const circleRow = (r: Row): CircleRow => ({
 })
 
 /** A page of circles (`list` of the result). */
-export function getCircleList(fields: { user_id: number; page_num: number; page_count: number }): Promise<CircleRow[]> {
-  return callAction('circle', 'getCircleList', fields, (result) => asRows(asRecord(result).list).map(circleRow))
+export function getCircleList(fields: {
+  user_id: number
+  page_num: number
+  page_count: number
+}): Promise<CircleRow[]> {
+  return callAction('circle', 'getCircleList', fields, (result) =>
+    asRows(asRecord(result).list).map(circleRow),
+  )
 }
+
+/** One circle as the server sends it. */
+export function getCircleInfo(circleId: number): Promise<Row> {
+  return callAction(
+    'circle',
+    'getCircleInfo',
+    { user_id: storedUserId(), circle_id: circleId },
+    requireRecord,
+  )
+}
+
+/** A page of the circle's posts: type 2 the newest, 1 the selected. */
+export function dynamicListRequest(circleId: number, type: 1 | 2): ListRequest {
+  return {
+    posturl: appStore().postUrlObj.circle + 'getDynamicList',
+    postdata: { user_id: storedUserId(), circle_id: circleId, type },
+  }
+}
+
+export interface CircleFields {
+  circle_name: string
+  circle_desc: string
+  has_image: 0 | 1
+}
+
+export interface CircleSaved {
+  circle_id: number
+  oss_data: OssUploadPolicy | null
+}
+
+/** Creates a circle (id 0) or sends an edit of one for review. */
+export function saveCircle(circleId: number, fields: CircleFields): Promise<CircleSaved> {
+  const body = { user_id: storedUserId(), ...fields, ...(circleId ? { circle_id: circleId } : {}) }
+  return callAction('circle', circleId ? 'circleEdit' : 'createCircle', body, (result) => {
+    const data = requireRecord(result)
+    return { circle_id: asId(data.circle_id) || circleId, oss_data: readOssPolicy(data.oss_data) }
+  })
+}
+
+/** The circle owner's choice of a post's best pictures; the empty text clears every mark. */
+export const setBestPictures = (squareId: number, imgIds: number[]): Promise<void> =>
+  callAction('circle', 'setBest', { user_id: storedUserId(), square_id: squareId, img_ids: imgIds.join(',') }, ignoreReply)
+
+export interface TopicInfo {
+  topic_name: string
+  topic_desc: string
+  /** cover path relative to the image root */
+  topic_img: string
+  [field: string]: unknown
+}
+
+/** One topic for its editor. */
+export const getTopicInfo = (topicId: number): Promise<TopicInfo> =>
+  callAction('circle', 'getTopicInfo', { user_id: storedUserId(), topic_id: topicId }, (result) => {
+    const data = requireRecord(result)
+    return { ...data, topic_name: asText(data.topic_name), topic_desc: asText(data.topic_desc), topic_img: asText(data.topic_img) }
+  })

@@ -1,0 +1,8 @@
+// Where a wild spot's insect leads: its encyclopedia entry, else the encyclopedia searched by name.
+import type { PlaceThumb } from '@/utils/records/place'
+
+export function insectLink(insect: Pick<PlaceThumb, 'extend_id' | 'insect_name'>): string {
+  if (insect.extend_id) return '/pages/model/wikiModel/wikiDetail/wikiDetail?extend_id=' + insect.extend_id
+  // The list decodes its keyword, so a name with "&" or "=" arrives whole.
+  return '/pages/model/wikiModel/wikiList/wikiList?keyword=' + encodeURIComponent(insect.insect_name ?? '')
+}

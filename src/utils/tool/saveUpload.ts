@@ -1,0 +1,70 @@
+// The editors that save a record first and then upload its picture with the credentials the
+// save issues. A failed upload leaves the record saved: the next submission uploads again for
+// that same record with the credentials kept, instead of saving a second record.
+import { showToast, withLoading } from '@/platform/feedback'
+import { updataOssImgLoading } from './util/request'
+import type { OssUploadPolicy } from './util/types'
+
+export interface SavedRecord {
+  id: number
+  policy: OssUploadPolicy | null
+}
+
+export interface UploadSubmission<F> {
+  fields: F
+  /** the picture's local file when a new picture goes with the record, else null */
+  file: string | null
+  save: (fields: F) => Promise<SavedRecord>
+  same: (a: F, b: F) => boolean
+  /**
+   * A form changed while a saved record waits for its picture: 'save' sends the change for that
+   * record (the save function knows its id by then); a text refuses with that toast.
+   */
+  changedWhilePending: 'save' | string
+  saveFailed: (failure: unknown) => void
+}
+
+export interface SaveThenUpload {
+  /** The saved record's id once it and its picture are up; null after a refusal or a failure, each shown. */
+  submit<F>(submission: UploadSubmission<F>): Promise<number | null>
+  /** A saved record still waits for its picture. */
+  readonly waiting: boolean
+}
+
+export function createSaveThenUpload(): SaveThenUpload {
+  let pending: { id: number; policy: OssUploadPolicy; fields: unknown } | null = null
+  return {
+    get waiting() {
+      return pending !== null
+    },
+    async submit<F>(s: UploadSubmission<F>): Promise<number | null> {
+      let target = pending
+      if (target && !(s.file && s.same(target.fields as F, s.fields))) {
+        if (s.changedWhilePending !== 'save') {
+          showToast({ title: s.changedWhilePending, icon: 'none', mask: true })
+          return null
+        }
+        target = null
+      }
+      if (!target) {
+        let saved: SavedRecord
+        try {
+          saved = await withLoading(() => s.save(s.fields), { title: '提交中', mask: true })
+        } catch (failure) {
+          s.saveFailed(failure)
+          return null
+        }
+        pending = null
+        if (!s.file) return saved.id
+        if (!saved.policy) {
+          showToast({ title: '提交失败，请重试', icon: 'none', mask: true })
+          return null
+        }
+        target = pending = { id: saved.id, policy: saved.policy, fields: s.fields }
+      }
+      if (!s.file || !(await updataOssImgLoading({ ...target.policy, imgurl: s.file }, '提交中'))) return null
+      pending = null
+      return target.id
+    },
+  }
+}

@@ -1,0 +1,20 @@
+// Server actions of the group "topic": asking for a new topic or a change, both reviewed.
+import { storedUserId } from '../miniapp'
+import { asId, asRecord } from '../read'
+import { callAction } from './call'
+
+export interface TopicFields {
+  topic_name: string
+  intro: string
+  /** only when a new cover was uploaded */
+  topic_img?: string
+}
+
+/** The saved topic's id; 0 when the reply names none. */
+const readTopicId = (result: unknown): number => asId(asRecord(result).topic_id)
+
+export const createTopic = (fields: TopicFields): Promise<number> =>
+  callAction('topic', 'createTopic', { user_id: storedUserId(), ...fields }, readTopicId)
+
+export const editTopic = (topicId: number, fields: TopicFields): Promise<number> =>
+  callAction('topic', 'topicEdit', { user_id: storedUserId(), topic_id: topicId, ...fields }, readTopicId)

@@ -1,5 +1,6 @@
 // Article and column actions.
 import { asId, asRows, asText, type Row, asRecord, isRecord } from '../read'
+import { storedUserId } from '../miniapp'
 import { callAction, ignoreReply } from './call'
 import type { SubjectRecord } from '@/utils/records/subject'
 
@@ -72,4 +73,16 @@ export function updateSubjectArticle(change: SubjectArticleChange): Promise<void
     },
     ignoreReply,
   )
+}
+
+/** One article; null when the reply holds no record. */
+export function getArticlesInfo(articleId: number): Promise<Row | null> {
+  return callAction('article', 'getArticlesInfo', { user_id: storedUserId(), article_id: articleId }, (result) =>
+    isRecord(result) ? result : null,
+  )
+}
+
+/** Deletes an article (its author or a reviewer). */
+export function deleteArticle(articleId: number): Promise<void> {
+  return callAction('article', 'delete', { user_id: storedUserId(), article_id: articleId }, ignoreReply)
 }

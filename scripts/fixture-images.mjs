@@ -74,7 +74,8 @@ const pictures = [
   ['icon/culture/btn_pic_uploadhead@2x.png', 160, 160, '#eeeeee', '#aaaaaa', '+'],
   ['icon/pic_delete_img@2x.png', 200, 200, '#e5484d', '#ffffff', '删'],
   ['icon/ico_share@2x.png', 44, 44, '#ffffff', '#52a2d8', '↗'],
-  ['icon/zerafin_Guanfang.png', 750, 420, '#3f8f5f', '#4d9f6d', '虫'],
+  // The official picture fills the profile header behind its text: no mark to run through it.
+  ['icon/zerafin_Guanfang.png', 750, 420, '#3f8f5f', '#4d9f6d', ''],
   ['icon/images/bell.png', 48, 48, '#3f8f5f', '#ffffff', '铃'],
   ['icon/menuicon/menu.png', 48, 48, '#3f8f5f', '#ffffff', '设'],
   ['icon/ico_experts@2x.png', 32, 32, '#f0c040', '#ffffff', '达'],
@@ -114,13 +115,12 @@ const pictures = [
   ['icon/btm_addto_blue@2x.png', 112, 112, '#3a7bd5', '#ffffff', '改'],
   ['icon/culture/icon_tent.png', 96, 96, '#2e9d5b', '#ffffff', '野'],
   ['icon/culture/icon_museum.png', 96, 96, '#3a7bd5', '#ffffff', '馆'],
-  ['icon/images/ico_detail_location_blue@2x.png', 40, 40, '#ffffff', '#3a7bd5', '⌖'],
+  ['icon/images/ico_detail_location_blue@2x.png', 40, 40, '#ffffff', '#3a7bd5', '◎'],
   ['iconimg/ico_first@2x.png', 60, 60, '#f5b400', '#ffffff', '1'],
   ['iconimg/ico_second@2x.png', 60, 60, '#a7b1ba', '#ffffff', '2'],
   ['iconimg/ico_third@2x.png', 60, 60, '#c9834a', '#ffffff', '3'],
   ['icon/pk/ico_game_rules.png', 40, 40, '#27baff', '#ffffff', '?'],
   ['icon/pic_game_rules@2x.png', 750, 1000, '#27baff', '#ffffff', '规则'],
-  ['icon/images/ico_detail_location_blue@2x.png', 40, 40, '#ffffff', '#3a7bd5', '◎'],
 ]
 
 // Names given on the command line draw only those pictures.

@@ -3,7 +3,6 @@
 export const unbuiltScreens: readonly string[] = [
   ...area('specialSubjectModel', 'subjectEdit'),
   ...area('topicModel', 'topicedit'),
-  ...area('challengeModel', 'challengeList challengeHistory publication publicationInfo addPublication'),
   ...area('circleModel', 'circleEdit circleDetail'),
 ]
 

@@ -1,8 +1,8 @@
 // Article and column actions.
-import type { ArticleCategory, ArticleRecord } from '@/components/wordListItem/article'
-import type { SubjectRecord } from '@/utils/records/subject'
-import { asId, asRecord, asRows, asText, isRecord, requireRecord, type Row } from '../read'
+import { asId, asRows, asText, type Row, asRecord, isRecord, requireRecord } from '../read'
 import { callAction, ignoreReply } from './call'
+import type { SubjectRecord } from '@/utils/records/subject'
+import type { ArticleCategory, ArticleRecord } from '@/components/wordListItem/article'
 
 export interface SubjectRow extends Row {
   subject_id: number
@@ -31,8 +31,12 @@ export function getSubjectInfo(subjectId: number): Promise<SubjectRecord | null>
 
 /** Every article of a column at once, for the column editor. */
 export function getAllSubjectArticles(subjectId: number): Promise<Row[]> {
-  return callAction('article', 'getSubjectArticleList', { subject_id: subjectId, page_count: 999 }, (result) =>
-    asRows(Array.isArray(result) ? result : asRecord(result).list).filter((a) => asId(a.article_id)),
+  return callAction(
+    'article',
+    'getSubjectArticleList',
+    { subject_id: subjectId, page_count: 999 },
+    (result) =>
+      asRows(Array.isArray(result) ? result : asRecord(result).list).filter((a) => asId(a.article_id)),
   )
 }
 
@@ -46,11 +50,8 @@ export interface NewSubject {
 
 /** Makes a column without articles; resolves with its id (0 when the reply names none). */
 export function createSubject(subject: NewSubject): Promise<number> {
-  return callAction(
-    'article',
-    'subject',
-    { ...subject, cover_img: subject.img, subject_id: 0 },
-    (result) => asId(asRecord(result).subject_id),
+  return callAction('article', 'subject', { ...subject, cover_img: subject.img, subject_id: 0 }, (result) =>
+    asId(asRecord(result).subject_id),
   )
 }
 
@@ -65,7 +66,11 @@ export function updateSubjectArticle(change: SubjectArticleChange): Promise<void
   return callAction(
     'article',
     'updateSubjectArticle',
-    { ...change, add_article_ids: change.add_article_ids.join(','), remove_article_ids: change.remove_article_ids.join(',') },
+    {
+      ...change,
+      add_article_ids: change.add_article_ids.join(','),
+      remove_article_ids: change.remove_article_ids.join(','),
+    },
     ignoreReply,
   )
 }

@@ -1,7 +1,7 @@
-// Server group "museum": wild distribution spots and insect museums.
-import type { PlaceType } from '@/utils/records/place'
-import { asRows, isRecord, type Row } from '../read'
+// Distribution spot and museum actions.
+import { asRows, type Row, isRecord } from '../read'
 import { callAction, ignoreReply } from './call'
+import type { PlaceType } from '@/utils/records/place'
 
 /** A page of distribution spots (the result is the list). */
 export function getWildList(fields: { page_num: number; page_count: number }): Promise<Row[]> {
@@ -31,7 +31,12 @@ export interface WildInsectRow {
 
 /** Proposes a wild spot; `insect` is left out when no row made it. */
 export function proposeWild(point: PlacePoint, insects: WildInsectRow[]): Promise<void> {
-  return callAction('museum', 'wild', { ...point, ...(insects.length ? { insect: JSON.stringify(insects) } : {}) }, ignoreReply)
+  return callAction(
+    'museum',
+    'wild',
+    { ...point, ...(insects.length ? { insect: JSON.stringify(insects) } : {}) },
+    ignoreReply,
+  )
 }
 
 export interface MuseumProposal extends PlacePoint {

@@ -1,8 +1,8 @@
-// The identification service's identify call (its uploads go through the upload wrapper).
-import { asId, asNumber, asRecord, asRows, type Row, isRecord } from '../read'
-import { callAction } from './call'
+// The identification service: its identify call and the general picture upload.
 import { appStore } from '@/store'
+import { asId, asNumber, asRecord, asRows, isRecord, type Row } from '../read'
 import { updataImage } from '../request'
+import { callAction } from './call'
 
 export interface IdentifyReply {
   /** 40000 identified; 40016 the photos are an image the catalogue already holds */
@@ -55,10 +55,4 @@ export async function uploadImg(filePath: string): Promise<string> {
   const path = reply.result?.img
   if (typeof path !== 'string' || !path) throw new UploadFailure('图片上传失败，请重试')
   return path
-}
-
-function failureText(failure: unknown): string {
-  const status = isRecord(failure) ? failure.status : undefined
-  if (typeof status === 'number' || (typeof status === 'string' && status !== '')) return '网络错误，上传失败' + status
-  return '网络错误，上传失败'
 }

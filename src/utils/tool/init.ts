@@ -10,7 +10,7 @@ import {
   type ComponentPublicInstance,
 } from 'vue'
 import { globalData } from '@/App/globalData'
-import { hideLoading, showModal, showToast } from '@/platform/feedback'
+import { hideLoading, showModal, showToast, withLoading } from '@/platform/feedback'
 import type { Fields } from '@/platform/http'
 import { reLaunch, screenOps, type NavResult, type ScreenOpName } from '@/platform/screen'
 import { appStore } from '@/store'
@@ -251,15 +251,20 @@ export function $getQrcode(fields: Fields): Promise<SubmitResult> {
   return post('qrcode', 'createQrcode', fields).then((result) => result, shownFailure)
 }
 
-/** Joins (status non-zero) or, after the user confirms, quits a circle. */
+/**
+ * Joins (status non-zero) or, after the user confirms, quits a circle. With `loadingTitle` the
+ * request runs under that masked loading indicator.
+ */
 export function $changeJoinCircleMark(
   circleId: number | string,
   status: number | string = 1,
   callback?: (change: JoinStatusChange) => void,
+  loadingTitle?: string,
 ): void {
   const joinStatus = Number(status) || 0
+  const request = () => post('circle', 'updateJoinStatus', { user_id: storedUserId(), circle_id: circleId, status: joinStatus })
   const send = () =>
-    post('circle', 'updateJoinStatus', { user_id: storedUserId(), circle_id: circleId, status: joinStatus }).then(
+    (loadingTitle ? withLoading(request, { title: loadingTitle, mask: true }) : request()).then(
       () => callback?.({ circle_id: circleId, join_status: joinStatus }),
       (failure: unknown) => {
         hideLoading()

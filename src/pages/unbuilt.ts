@@ -1,8 +1,6 @@
 // Screens not built yet: each shows an empty page under its bar title until its own work lands.
 // Remove a route from here when its screen file is added.
 export const unbuiltScreens: readonly string[] = [
-  ...area('wikiModel', 'wikiedit'),
-  ...area('wordModel', 'editWord'),
   ...area('topicModel', 'topicedit'),
   ...area('circleModel', 'circleEdit circleDetail'),
 ]

@@ -70,6 +70,17 @@ describe('writing a new species', () => {
     await newSpecies(page, '中华虎甲')
     expect((await lastRequest('Encyclopedia', 'check'))?.fields).toMatchObject({ insect_name: '中华虎甲' })
 
+    // a category that cannot be found is reported on the side
+    await byTest(page, 'no-category').click()
+    await byTest(page, 'feedback-send').click()
+    await expect.poll(() => toast(page).textContent()).toContain('请输入反馈内容')
+    expect(await byTest(page, 'next').count()).toBe(0)
+    await byTest(page, 'feedback-text').fill('找不到虎甲科')
+    await byTest(page, 'feedback-send').click()
+    await expect.poll(() => toast(page).textContent()).toContain('感谢您的反馈')
+    expect((await lastRequest('insect', 'feedback'))?.fields).toMatchObject({ content: '找不到虎甲科', img_id: '1' })
+    await byTest(page, 'no-category').waitFor()
+
     // the cover is required
     await byTest(page, 'next').click()
     await expect.poll(() => toast(page).textContent()).toContain('请上传昆虫图片')

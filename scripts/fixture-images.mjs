@@ -74,7 +74,8 @@ const pictures = [
   ['icon/culture/btn_pic_uploadhead@2x.png', 160, 160, '#eeeeee', '#aaaaaa', '+'],
   ['icon/pic_delete_img@2x.png', 200, 200, '#e5484d', '#ffffff', '删'],
   ['icon/ico_share@2x.png', 44, 44, '#ffffff', '#52a2d8', '↗'],
-  ['icon/zerafin_Guanfang.png', 750, 420, '#3f8f5f', '#4d9f6d', '虫'],
+  // The official picture fills the profile header behind its text: no mark to run through it.
+  ['icon/zerafin_Guanfang.png', 750, 420, '#3f8f5f', '#4d9f6d', ''],
   ['icon/images/bell.png', 48, 48, '#3f8f5f', '#ffffff', '铃'],
   ['icon/menuicon/menu.png', 48, 48, '#3f8f5f', '#ffffff', '设'],
   ['icon/ico_experts@2x.png', 32, 32, '#f0c040', '#ffffff', '达'],

@@ -31,7 +31,8 @@ const ids = (reply: Reply) => (reply.result.list ?? []).map((r) => r.article_id)
 describe('article lists', () => {
   it.each([
     ['newest, first page', { type: 2, type_id: 0, page_num: 1, page_count: 10 }, 10],
-    ['newest, second page', { type: 2, type_id: 0, page_num: 2, page_count: 10 }, 4],
+    ['newest, second page', { type: 2, type_id: 0, page_num: 2, page_count: 10 }, 10],
+    ['newest, third page', { type: 2, type_id: 0, page_num: 3, page_count: 10 }, 10],
     ['recommended', { type: 1, type_id: 0, page_num: 1, page_count: 10 }, 3],
     ['one category', { type: 2, type_id: 4, page_num: 1, page_count: 10 }, 1],
     ['a search', { type: 2, keyword: '蝴蝶', user_id: '', page_num: 1, page_count: 10 }, 1],
@@ -65,6 +66,23 @@ describe('one article', () => {
     expect(result.content).toContain('<p>')
     expect((result.subject as Row).subject_id).toBe(1)
     expect((result.article_list as Row[]).map((r) => r.article_id)).toEqual([4])
+  })
+
+  it('the newest articles come with comments, topics, a column and past articles; one alone is closed', async () => {
+    const newest = ids(await post('Article', 'getArticlesList', { type: 2, type_id: 0, page_num: 1, page_count: 10 }))
+    const details = await Promise.all(newest.map((id) => post('Article', 'getArticlesInfo', { article_id: String(id) })))
+    const first = details[0].result
+    expect(first.banned_status).toBe(0)
+    expect((first.topic_list as Row[]).length).toBeGreaterThan(0)
+    expect((first.subject as Row).subject_id).not.toBe(0)
+    expect((first.article_list as Row[]).length).toBeGreaterThan(0)
+    const comments = await Promise.all(
+      newest.slice(0, 3).map((id) => post('Article', 'getCommentList', { article_id: String(id), page_num: 1, page_count: 10 })),
+    )
+    expect(comments.filter((c) => (c.result.list ?? []).length > 0).length).toBeGreaterThanOrEqual(2)
+    const all = await post('Article', 'getArticlesList', { type: 2, type_id: 0, page_num: 1, page_count: 50 })
+    const closed = await Promise.all(ids(all).map((id) => post('Article', 'getArticlesInfo', { article_id: String(id) })))
+    expect(closed.filter((d) => d.result.banned_status === 1)).toHaveLength(1)
   })
 
   it('an unknown article fails', async () => {

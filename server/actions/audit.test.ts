@@ -27,11 +27,14 @@ async function call(c: string, a: string, fields: Record<string, string | number
 
 const review = (a: string, fields: Record<string, string | number> = {}) =>
   call('Audit', a, fields, tokens.reviewer)
-const queue = async (type: number) =>
-  (await review('getAuditList', { type, keyword: '', page_num: 1, page_count: 8 })).result.list as Array<{
+const fullQueue = async (type: number) =>
+  (await review('getAuditList', { type, keyword: '', page_num: 1, page_count: 50 })).result.list as Array<{
     type: number
     img_id: number
   }>
+// The rows of images 1 and 2, which these tests act on; the others are the uploads and proposals
+// the stand-in starts with.
+const queue = async (type: number) => (await fullQueue(type)).filter((r) => r.img_id <= 2)
 
 // Two users identify image 1 (approved); image 2 waits for its own review.
 async function identifyImageOne(): Promise<number[]> {
@@ -106,8 +109,14 @@ describe('the queue', () => {
 
   it('pages by page_num and page_count', async () => {
     await identifyImageOne()
-    const second = await review('getAuditList', { type: 0, page_num: 2, page_count: 1 })
-    expect(second.result.list).toEqual([expect.objectContaining({ type: 1, img_id: 2 })])
+    const all = await fullQueue(0)
+    const last = await review('getAuditList', { type: 0, page_num: all.length, page_count: 1 })
+    expect(last.result.list).toEqual([expect.objectContaining({ type: 1, img_id: 2 })])
+  })
+
+  it('starts with uploads and proposed identifications waiting, as on a real day', async () => {
+    expect((await fullQueue(1)).length).toBeGreaterThanOrEqual(3)
+    expect((await fullQueue(2)).length).toBeGreaterThanOrEqual(3)
   })
 })
 

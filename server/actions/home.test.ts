@@ -32,12 +32,23 @@ describe('home sections', () => {
       { page_num: 100, page_count: 10 },
       10,
     ],
-    ['a trivia page past the end', main('Trivia', 'getTriviaList'), { page_num: 11, page_count: 2 }, 0],
+    ['a trivia page past the end', main('Trivia', 'getTriviaList'), { page_num: 16, page_count: 2 }, 0],
     ['the one wild spot of a page', main('Museum', 'getWildList'), { page_num: 10, page_count: 1 }, 1],
     ['twelve recommended goods', shop('recommendGoods'), { type: 1, count: 12 }, 12],
   ])('%s', async (_, path, fields, rows) => {
     const { result } = await post(path, fields)
     expect((Array.isArray(result) ? result : (result.list ?? [])).length).toBe(rows)
+  })
+
+  it('trivia pages list different trivia, three pages of ten and more', async () => {
+    const titles: string[] = []
+    for (const page_num of [1, 2, 3]) {
+      const { result } = await post(main('Trivia', 'getTriviaList'), { page_num, page_count: 10 })
+      const rows = (Array.isArray(result) ? result : (result.list ?? [])) as Array<{ title: string }>
+      expect(rows).toHaveLength(10)
+      titles.push(...rows.map((r) => r.title))
+    }
+    expect(new Set(titles).size).toBe(30)
   })
 
   it('activity goods come beside the envelope, as the shop sends them', async () => {

@@ -85,6 +85,12 @@ describe('catalogue lists', () => {
     expect(voted.map((r) => r.img_id)).toContain(1)
   })
 
+  it('the first page of the catalogue shows cards that others like', async () => {
+    const page = (await list('insect', 'imgList', { type: 1, user_id: 0, page_num: 1, page_count: 20 })).result?.list ?? []
+    const liked = page.filter((r) => Number(r.like_count) > 0)
+    expect(liked.length).toBeGreaterThanOrEqual(page.length / 2)
+  })
+
   it('a like shows in the lists with the viewer as liker', async () => {
     await list('insect', 'updateLikeStatus', { user_id: ordinaryId, img_id: 12, status: 1 }, tokens.ordinary)
     const [row] = (await rows('insect', 'imgList', { type: 1, user_id: ordinaryId })).filter((r) => r.img_id === 12)

@@ -1,9 +1,7 @@
 // Screens not built yet: each shows an empty page under its bar title until its own work lands.
 // Remove a route from here when its screen file is added.
 export const unbuiltScreens: readonly string[] = [
-  ...area('wikiModel', 'wikiedit'),
   ...area('specialSubjectModel', 'subjectEdit'),
-  ...area('wordModel', 'editWord'),
 ]
 
 function area(name: string, screens: string): string[] {

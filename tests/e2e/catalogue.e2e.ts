@@ -34,6 +34,35 @@ const scrollToBottom = (page: Page) =>
   page.locator('section.screen:visible .screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
 describe('the catalogue', () => {
+  it('shows every tab whole, also with large system text, where the row scrolls to the last', async () => {
+    const page = await open(imgModel + 'appraiseimglist/appraiseimglist')
+    const tabs = page.locator('section.screen:visible .imgtabs__tab')
+    await expect.poll(() => tabs.count()).toBe(5)
+    // The label's own box, which a tab too narrow for it would cut.
+    const label = (i: number) =>
+      tabs.nth(i).evaluate((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        const box = range.getBoundingClientRect()
+        const own = el.getBoundingClientRect()
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+        return { left: box.left, right: box.right, inside: box.left >= own.left && box.right <= own.right, lines }
+      })
+    for (let i = 0; i < 5; i++) expect(await label(i)).toMatchObject({ inside: true, lines: 1 })
+    expect((await label(4)).right).toBeLessThanOrEqual(390)
+    await page.screenshot({ path: 'test-results/catalogue-tabs.png', clip: { x: 0, y: 0, width: 390, height: 120 } })
+
+    await page.addStyleTag({ content: '.imgtabs__tab { font-size: 22px !important }' })
+    await tabs.nth(4).scrollIntoViewIfNeeded()
+    const last = await label(4)
+    expect(last).toMatchObject({ inside: true, lines: 1 })
+    expect(last.left).toBeGreaterThanOrEqual(0)
+    expect(last.right).toBeLessThanOrEqual(390)
+    // The row scrolls on its own; the screen never moves sideways.
+    const body = page.locator('section.screen:visible .screen__body')
+    expect(await body.evaluate((el) => [el.scrollLeft, el.scrollWidth - el.clientWidth])).toEqual([0, 0])
+  })
+
   it('opens on 全部, pages at the bottom, filters by tab and opens a card', async () => {
     const page = await open(imgModel + 'appraiseimglist/appraiseimglist')
     await expect.poll(() => cards(page).count()).toBe(20)

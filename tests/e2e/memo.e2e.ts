@@ -67,6 +67,21 @@ describe('daily cards', () => {
     await byTest(page, 'tab-1').click()
     await expect.poll(() => byTest(page, 'card').count()).toBe(3)
     expect(await headings(page)).toEqual(['- 今日日签 -', '- 往期日签 -'])
+    // The card's picture shows whole, its text to the foot, and "点击查看" keeps clear of that text.
+    const card = byTest(page, 'card').first()
+    await card.locator('img').evaluate((img: HTMLImageElement) => img.decode())
+    const fit = await card.evaluate((el) => {
+      const img = el.querySelector('img') as HTMLImageElement
+      const box = el.getBoundingClientRect()
+      const look = (el.querySelector('.memolist__look') as HTMLElement).getBoundingClientRect()
+      return {
+        shown: box.width / box.height,
+        own: img.naturalWidth / img.naturalHeight,
+        lookInTopQuarter: look.bottom <= box.top + box.height / 4,
+      }
+    })
+    expect(Math.abs(fit.shown - fit.own)).toBeLessThan(0.02)
+    expect(fit.lookInTopQuarter).toBe(true)
     await shot(page, 'list')
 
     // A second opening of a held card collects nothing.

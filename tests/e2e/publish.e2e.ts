@@ -106,6 +106,19 @@ describe('publishing a post', () => {
     const stored = await fetch(`${baseUrl()}/oss/${first.img_list[1].img_path}`)
     expect(stored.status).toBe(200)
     expect(page.url()).toContain('square_id=' + first.square_id)
+
+    // The detail shows the stored pictures; the newest feed lists the post first.
+    const pictures = top(page).locator('[data-test="picture"] img')
+    await expect.poll(() => pictures.count()).toBe(2)
+    await expect
+      .poll(() => pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)), { timeout: 10000 })
+      .toEqual([true, true])
+    await page.screenshot({ path: `${shots}/published.png` })
+    await page.goto(baseUrl() + '/#/pages/tabber/community/community')
+    await expectTop(page, 'pages/tabber/community/community')
+    const card = top(page).locator('[data-test="square"]').first()
+    await expect.poll(() => card.locator('.squareitem__content').textContent(), { timeout: 10000 }).toBe('石头下面的甲虫，黑得发亮。')
+    expect(await card.locator('.squareitem__pics img').count()).toBe(2)
   })
 
   it('an upload that fails after the post was stored keeps the form; the retry sends the pictures for the same post', async () => {

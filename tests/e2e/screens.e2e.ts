@@ -9,7 +9,7 @@ const topTitle = (page: Page) => page.locator('.screen:visible .nav-bar__title')
 const topRoute = (page: Page) => page.locator('.screen:visible').getAttribute('data-route')
 
 async function expectTop(page: Page, route: string) {
-  await expect.poll(() => topRoute(page)).toBe(route)
+  await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
 }
 
 // Screens that go back at once without their query.
@@ -20,6 +20,8 @@ const queries: Record<string, string> = {
   'pages/model/userModel/userCenter/userCenter': '?uid=10001',
   'pages/model/wordModel/wordDetail/wordDetail': '?wid=1',
   'pages/model/msgModel/msgList/msgList': '?mtype=1',
+  'pages/model/squareModel/squareDetail/squareDetail': '?square_id=1',
+  'pages/model/challengeModel/publicationInfo/publicationInfo': '?qid=5005',
   // an entry the server does not know keeps the bar title
   'pages/model/wikiModel/wikiDetail/wikiDetail': '?extend_id=99999',
 }

@@ -41,6 +41,30 @@ describe('mine tab', () => {
     expect(await cellValue(page, 'goUserImg').textContent()).toBe('23')
     await settled(page)
     await page.screenshot({ path: `${shots}/mine.png` })
+    // The header's picture is a plain ground: no mark of its own runs through the name and counts.
+    const spread = await top(page)
+      .locator('.usermsgbox')
+      .evaluate(async (el) => {
+        const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? ''
+        const img = new Image()
+        img.src = url
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.naturalWidth
+        canvas.height = img.naturalHeight
+        const g = canvas.getContext('2d') as CanvasRenderingContext2D
+        g.drawImage(img, 0, 0)
+        const { data } = g.getImageData(0, 0, canvas.width, canvas.height)
+        let min = 255
+        let max = 0
+        for (let i = 0; i < data.length; i += 4) {
+          const y = 0.3 * data[i] + 0.59 * data[i + 1] + 0.11 * data[i + 2]
+          min = Math.min(min, y)
+          max = Math.max(max, y)
+        }
+        return max - min
+      })
+    expect(spread).toBeLessThan(40)
 
     // A like changes the card at once and reaches the server.
     const like = top(page).locator('[data-test="like"]').first()

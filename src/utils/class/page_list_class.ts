@@ -40,6 +40,8 @@ export type PageReply = ResponseEnvelope & { list?: unknown[] }
 export interface PageFailure {
   status: unknown
   errmsg?: unknown
+  /** the server's own words of a refusal */
+  msg?: string
 }
 
 export interface PageLoginOptions {
@@ -184,7 +186,8 @@ export class PageListClass {
     const verdict = judgeReply(reply, { key: 'retCode', value: '0000' })
     if (verdict.outcome === 'login') return this.askLogin()
     if (verdict.outcome === 'failure' || !isRecord(reply)) {
-      return reject({ status: isRecord(reply) ? reply.status : undefined })
+      if (!isRecord(reply)) return reject({ status: undefined })
+      return reject({ status: reply.status, ...(typeof reply.msg === 'string' ? { msg: reply.msg } : {}) })
     }
     this.pagedata.page_num = paging.page_num + 1
     this.pagedata.page_count = paging.page_count

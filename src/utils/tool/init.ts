@@ -16,8 +16,9 @@ import { reLaunch, screenOps, type NavResult, type ScreenOpName } from '@/platfo
 import { appStore } from '@/store'
 import { PageListClass } from '@/utils/class/page_list_class'
 import { LoginClass, myLoginClass } from '@/utils/class/login_class'
+import { callAction } from '@/utils/tool/util/actions/call'
+import { asNumber, isRecord } from '@/utils/tool/util/read'
 import myUtils, {
-  dataSubmit,
   eventTrackFun,
   getUrlArgument,
   goMiniApp,
@@ -75,10 +76,6 @@ export interface JoinStatusChange {
   join_status: number
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function withSlash(url: string): string {
   return url.startsWith('/') ? url : '/' + url
 }
@@ -95,8 +92,9 @@ function openRoute(url: string, type?: string): Promise<NavResult> {
 
 type Group = 'info' | 'message' | 'mycenter' | 'qrcode' | 'circle'
 
+/** A shared member's call through the one request layer: it always settles, a 401 after the login dialog. */
 function post(group: Group, action: string, postdata: Fields): Promise<SubmitResult> {
-  return dataSubmit({ posturl: appStore().postUrlObj[group] + action, postdata })
+  return callAction(group, action, postdata, (_result, res) => ({ status: asNumber(res.status ?? res.code), res }))
 }
 
 const ignore = () => undefined

@@ -38,6 +38,16 @@ beforeEach(() => {
 
 describe('post card', () => {
   it.each([
+    ['with the author', {}, '青蛉', '2024-07-01 08:11:00', false],
+    ['without the author', { showUserImgMark: false, showUserNameMark: false }, '2024-07-01', '08:11:00', true],
+  ])('%s heads the card with %s over %s', (_, marks, line1, line2, generic) => {
+    const w = mount(squareItem, { props: { initsquaredata: base, ...marks }, global: { plugins: [pinia] } })
+    expect(w.find('.squareitem__name').text()).toBe(line1)
+    expect(w.find('.squareitem__time').text()).toBe(line2)
+    expect(w.find('[data-test="generic"] .van-icon').exists()).toBe(generic)
+  })
+
+  it.each([
     ['a stranger signed out', 0, {}, true, false],
     ['a follower', me, { subscribe_status: 1 }, false, true],
     ['the author', 10001, { subscribe_status: 1 }, false, false],

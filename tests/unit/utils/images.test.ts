@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseImgFun, checkImgType, computeSize, saveImg } from '@/utils/tool/util/images'
+import { chooseImgFun, checkImgType, computeSize, saveImg, storedPicture } from '@/utils/tool/util/images'
 import { showModal, showToast } from '@/platform/feedback'
 import { downloadFile } from '@/platform/http'
 import { openSetting } from '@/platform/permissions'
@@ -151,5 +151,17 @@ describe('computeSize', () => {
 
   it('is false when a side is 0', () => {
     expect(computeSize({ width: 0, height: 10 }, { width: 310, height: 390 })).toBe(false)
+  })
+})
+
+describe('storedPicture', () => {
+  it.each([
+    ['a stored path', 'insect/a.jpg', 'O/insect/a.jpg'],
+    ['an empty path', '', 'P/none.png'],
+    ['blanks', '  ', 'P/none.png'],
+    ['no path', undefined, 'P/none.png'],
+    ['a path that is no text', 0, 'P/none.png'],
+  ])('%s gives %s', (_, path, src) => {
+    expect(storedPicture('O/', path, 'P/none.png')).toBe(src)
   })
 })

@@ -12,6 +12,7 @@ import {
   checkImgType,
   chooseImgFun,
   getLocationAddress,
+  isRecord,
   pageGetLocation,
   refreshpage,
   saveImg,
@@ -80,7 +81,10 @@ export function useIdentification(busy: Busy, compress: () => ((paths: string[])
     setDayCounter(readDayCounter(getStorageSync('discernDayobj')))
     pageGetLocation().then(
       (position) => nameThePoint(position.longitude, position.latitude),
-      () => undefined,
+      (refusal: unknown) => {
+        // No settings screen to grant the permission in: the place cannot be sent.
+        if (isRecord(refusal) && refusal.settingsUnavailable) locatdisabled.value = true
+      },
     )
   }
 

@@ -178,3 +178,11 @@ export async function getImgLocationSrc(url: string): Promise<LocalPicture> {
   }
 }
 
+
+/**
+ * A stored picture's address under its root, or `fallback` when the record names none: the bare
+ * root is no picture, and would show as a broken one.
+ */
+export function storedPicture(root: string, path: unknown, fallback = ''): string {
+  return typeof path === 'string' && path.trim() ? root + path : fallback
+}

@@ -24,6 +24,8 @@ export interface LocationRefusal {
   code: 40001 | 40002 | 40003
   message: string
   data?: LocationFailure
+  /** the permission settings could not be opened at all */
+  settingsUnavailable?: true
 }
 
 // Krasovsky 1940 ellipsoid, as the published conversion uses it.
@@ -108,7 +110,7 @@ export async function pageGetLocation(): Promise<UserLocation> {
   }
   if (!confirmed) throw refusal(40001, '取消获取定位')
   const after = await openSetting().catch(() => null)
-  if (!after) throw refusal(40002, refusedText)
+  if (!after) throw { ...refusal(40002, refusedText), settingsUnavailable: true } satisfies LocationRefusal
   if (!after.authSetting[scope]) {
     showToast({ title: refusedText, icon: 'none', mask: true })
     throw refusal(40002, refusedText)

@@ -1,4 +1,5 @@
 // The topic detail's fixed lists and what it derives: the header topic, and the request of a tab.
+import { actionUrl } from '@/utils/tool/util/actions/call'
 import type { ListOptions } from '@/components/pagelist/types'
 import type { TopicRecord } from '@/components/topicList/topic'
 import type { MenuItem } from '@/utils/tool/init'
@@ -84,11 +85,11 @@ export function tabRequest(
 ): ListOptions {
   return tab === 1
     ? {
-        posturl: postUrlObj.square + 'getTopicSquareList',
+        posturl: actionUrl('square', 'getTopicSquareList'),
         postdata: { user_id: userId, topic_id: topicId, type: sortValue },
       }
     : {
-        posturl: postUrlObj.article + 'getTopicArticlesList',
+        posturl: actionUrl('article', 'getTopicArticlesList'),
         postdata: { user_id: userId, topic_id: topicId, sort: sortValue },
       }
 }

@@ -1,7 +1,8 @@
 // Article and column actions.
-import { asId, asRows, asText, type Row, asRecord, isRecord } from '../read'
+import { asId, asRows, asText, type Row, asRecord, isRecord, requireRecord } from '../read'
 import { callAction, ignoreReply } from './call'
 import type { SubjectRecord } from '@/utils/records/subject'
+import type { ArticleCategory, ArticleRecord } from '@/components/wordListItem/article'
 
 export interface SubjectRow extends Row {
   subject_id: number
@@ -71,5 +72,36 @@ export function updateSubjectArticle(change: SubjectArticleChange): Promise<void
       remove_article_ids: change.remove_article_ids.join(','),
     },
     ignoreReply,
+  )
+}
+
+/** The article categories; a reply that is no list reads as none. */
+export function articlesType(): Promise<ArticleCategory[]> {
+  return callAction('article', 'articlesType', {}, (result) =>
+    asRows(result).map((r) => ({ type_id: asId(r.type_id), type_name: asText(r.type_name) })),
+  )
+}
+
+/** One article with its detail fields; a reply that holds no record is a failure. */
+export function getArticlesInfo(fields: { user_id: number; article_id: number }): Promise<ArticleRecord> {
+  return callAction('article', 'getArticlesInfo', fields, (result) => requireRecord(result) as ArticleRecord)
+}
+
+export interface ArticleSubmission {
+  user_id: number
+  title: string
+  cover_img: string
+  content: string
+  article_id: number
+  topic_ids: string
+  article_ids: string
+  subject_id: number | ''
+  type_id: number
+}
+
+/** A new article (`article_id` 0) or a change of one's own; resolves with the article's id. */
+export function submitArticle(fields: ArticleSubmission): Promise<number> {
+  return callAction('article', fields.article_id ? 'edit' : 'publish', { ...fields }, (result) =>
+    asId(asRecord(result).article_id),
   )
 }

@@ -40,21 +40,6 @@ export function getAllSubjectArticles(subjectId: number): Promise<Row[]> {
   )
 }
 
-export interface NewSubject {
-  user_id: number
-  title: string
-  intro: string
-  /** the stored path of the uploaded cover */
-  img: string
-}
-
-/** Makes a column without articles; resolves with its id (0 when the reply names none). */
-export function createSubject(subject: NewSubject): Promise<number> {
-  return callAction('article', 'subject', { ...subject, cover_img: subject.img, subject_id: 0 }, (result) =>
-    asId(asRecord(result).subject_id),
-  )
-}
-
 export interface SubjectArticleChange {
   user_id: number
   subject_id: number
@@ -103,5 +88,25 @@ export interface ArticleSubmission {
 export function submitArticle(fields: ArticleSubmission): Promise<number> {
   return callAction('article', fields.article_id ? 'edit' : 'publish', { ...fields }, (result) =>
     asId(asRecord(result).article_id),
+  )
+}
+
+export interface SubjectText {
+  user_id: number
+  /** 0 makes a new column */
+  subject_id: number
+  title: string
+  intro: string
+  /** the stored path of the uploaded cover */
+  img: string
+}
+
+/**
+ * Makes a column without articles, or renames and re-introduces one of the user's own; resolves
+ * with its id (0 when the reply names none).
+ */
+export function saveSubjectText(subject: SubjectText): Promise<number> {
+  return callAction('article', 'subject', { ...subject, cover_img: subject.img }, (result) =>
+    asId(asRecord(result).subject_id),
   )
 }

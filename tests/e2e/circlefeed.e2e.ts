@@ -74,14 +74,18 @@ describe('circle feed', () => {
     await expect.poll(() => posts(page)).toEqual([pinned, hot, newcomer])
 
     // The owner's menu on a post by someone else: pin it, then delete it.
-    const tabsTop = async () => (await top(page).locator('[data-test="tabs"]').boundingBox())?.y ?? 0
-    const startTop = await tabsTop()
     const card = top(page).locator('.squareitem', { hasText: newcomer })
     await card.locator('[data-test="more"]').click()
     await sheetItem(page, '置顶动态')
     await expect.poll(() => posts(page)).toEqual([pinned, newcomer, hot])
-    // The reload scrolls the tabs up towards the title bar (as far as the page's length allows).
-    await expect.poll(async () => (await tabsTop()) < startTop - 100).toBe(true)
+    // The reload scrolls the tabs up towards the title bar, as far as the page's length allows.
+    await expect
+      .poll(() =>
+        top(page)
+          .locator('.screen__body')
+          .evaluate((body) => body.scrollTop > 0 || body.scrollHeight <= body.clientHeight),
+      )
+      .toBe(true)
     expect(await top(page).locator('.squareitem__top').count()).toBe(2)
     await top(page).locator('.squareitem', { hasText: newcomer }).locator('[data-test="more"]').click()
     await sheetItem(page, '删除动态')

@@ -115,13 +115,12 @@ const pictures = [
   ['icon/btm_addto_blue@2x.png', 112, 112, '#3a7bd5', '#ffffff', '改'],
   ['icon/culture/icon_tent.png', 96, 96, '#2e9d5b', '#ffffff', '野'],
   ['icon/culture/icon_museum.png', 96, 96, '#3a7bd5', '#ffffff', '馆'],
-  ['icon/images/ico_detail_location_blue@2x.png', 40, 40, '#ffffff', '#3a7bd5', '⌖'],
+  ['icon/images/ico_detail_location_blue@2x.png', 40, 40, '#ffffff', '#3a7bd5', '◎'],
   ['iconimg/ico_first@2x.png', 60, 60, '#f5b400', '#ffffff', '1'],
   ['iconimg/ico_second@2x.png', 60, 60, '#a7b1ba', '#ffffff', '2'],
   ['iconimg/ico_third@2x.png', 60, 60, '#c9834a', '#ffffff', '3'],
   ['icon/pk/ico_game_rules.png', 40, 40, '#27baff', '#ffffff', '?'],
   ['icon/pic_game_rules@2x.png', 750, 1000, '#27baff', '#ffffff', '规则'],
-  ['icon/images/ico_detail_location_blue@2x.png', 40, 40, '#ffffff', '#3a7bd5', '◎'],
 ]
 
 // Names given on the command line draw only those pictures.

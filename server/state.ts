@@ -69,7 +69,12 @@ export interface State {
   reports: ReportEntry[]
   feedbacks: FeedbackEntry[]
   // Encyclopedia entries and, per entry id, its submissions in order.
-  encyclopedia: { entries: encyclopedia.StoredEntry[]; edits: Record<number, encyclopedia.StoredEdit[]> }
+  // `pending`: per entry id, the submitted version that waits for review (a new entry, or a change).
+  encyclopedia: {
+    entries: encyclopedia.StoredEntry[]
+    edits: Record<number, encyclopedia.StoredEdit[]>
+    pending: Record<number, encyclopedia.StoredEntry>
+  }
   // Quiz questions, games, answers and shared answers.
   questions: QuestionFixture[]
   quiz: QuizState
@@ -161,7 +166,7 @@ export function createState(smsCode: string): State {
     follows: structuredClone(works.follows),
     reports: [],
     feedbacks: [],
-    encyclopedia: { entries: structuredClone(encyclopedia.entries), edits: structuredClone(encyclopedia.edits) },
+    encyclopedia: { entries: structuredClone(encyclopedia.entries), edits: structuredClone(encyclopedia.edits), pending: {} },
     questions: structuredClone(questions),
     quiz: { ...emptyQuiz(), games: structuredClone(pkGames), answers: structuredClone(pkAnswers) },
     contributions: structuredClone(contributions),

@@ -3,6 +3,7 @@ import App from '@/App/App.vue'
 import { launchApp } from '@/App/app'
 import TabBar from '@/components/tab-bar'
 import { pageList } from '@/pages'
+import { startActivityRequest } from '@/pages/index/early'
 import { resolveScreen } from '@/pages/routes'
 import { configureScreens, startScreens } from '@/platform/screen'
 import { pinia } from '@/store'
@@ -14,5 +15,7 @@ app.component('tab-bar', TabBar)
 app.use(pinia)
 app.use(initPlugin)
 launchApp()
+// The home screen's largest pictures wait for this reply: it leaves before anything renders.
+startActivityRequest()
 app.mount('#app')
 void startScreens()

@@ -6,6 +6,7 @@ import { articleSubjects } from './subjects.ts'
 import { articleTopics } from './topics.ts'
 import type { ActionGroup } from './types.ts'
 import { articleWorks } from './works.ts'
+import { articleWriting } from './writing.ts'
 
 export const article: ActionGroup = {
   ...articleComments,
@@ -14,4 +15,5 @@ export const article: ActionGroup = {
   ...articleFeed,
   ...articleTopics,
   ...articleSubjects,
+  ...articleWriting,
 }

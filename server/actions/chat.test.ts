@@ -107,3 +107,16 @@ describe('read state', () => {
     expect(rows.find((r) => r.user_id === incompleteId)?.count_unread).toBe(2)
   })
 })
+
+describe('the user directory', () => {
+  const users = (page_num: number, page_count: number) =>
+    call('userList', { user_id: 0, page_num, page_count }).then((r) => r.result.list.length)
+
+  it.each([
+    ['the first page of thirty', 1, 30, true],
+    ['a random page of thousands, as the home screen asks', 2167, 30, true],
+    ['the page just past the end, where a list stops', 2, 30, false],
+  ])('%s', async (_case, pageNum, count, some) => {
+    expect((await users(pageNum, count)) > 0).toBe(some)
+  })
+})

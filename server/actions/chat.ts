@@ -59,11 +59,24 @@ const messageRow = (state: State, m: ChatMessage) => ({
   content: m.content,
 })
 
+/**
+ * The few sample users stand for the real server's many: a random page far past the end (the
+ * home screen's "活跃用户" draws one of thousands) wraps round to a page that exists. The page
+ * just past the end stays empty, so a list that pages through them still comes to its end.
+ */
+function wrappedPage(fields: Record<string, string>, total: number): Record<string, string> {
+  if ((fields.keyword ?? '').trim()) return fields
+  const { page, count } = paging(fields, 'page_num', 'page_count')
+  const pages = Math.ceil(total / count)
+  if (!pages || page <= pages + 1) return fields
+  return { ...fields, page_num: String(((page - 1) % pages) + 1) }
+}
+
 export const chat: ActionGroup = {
   userList: ({ fields, state, ok }) => {
     const experts = Number(fields.is_expert) === 1
     const users = state.users.filter((u) => (experts ? u.is_expert === 1 : true))
-    return ok({ list: profileRows(state, users, Number(fields.user_id) || 0, fields) })
+    return ok({ list: profileRows(state, users, Number(fields.user_id) || 0, wrappedPage(fields, users.length)) })
   },
 
   // The viewer's conversations, latest first, each with its last message and unread count.

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app.ts'
 import { callAction } from '../test-helpers.ts'
+import { ordinaryId, tokens } from '../fixtures/users.ts'
 
 type Row = Record<string, unknown>
 interface Reply {
@@ -85,5 +86,48 @@ describe('edit history', () => {
     expect(first[0]).toMatchObject({ type: 1, nick_name: '观虫人', avatar_url: '/oss/avatar/4.png' })
     expect(first[1]).toMatchObject({ type: 2 })
     expect(await page(2)).toHaveLength(1)
+  })
+})
+
+describe('writing entries', () => {
+  const token: string = tokens.ordinary
+  const write = (a: string, fields: Record<string, string | number>, by = token) =>
+    callAction(app, `/insect/index.php?m=V3&c=encyclopedia&a=${a}`, fields, by) as Promise<Reply & { code?: number; msg?: string }>
+  const stage = JSON.stringify([{ stage_title: '卵', stage_img: 'upload/1.png' }, { stage_title: '成虫', stage_img: '' }])
+
+  it('checks a name against the entries', async () => {
+    expect((await call('encyclopedia', 'check', { insect_name: '七星瓢虫' })).result).toEqual({ extend_id: 1 })
+    expect((await call('encyclopedia', 'check', { insect_name: '没有的虫' })).result).toEqual({ extend_id: 0 })
+  })
+
+  it('creates an entry that is listed at once and refuses changes while it waits for review', async () => {
+    const created = await write('create', { user_id: ordinaryId, insect_name: '中华虎甲', img: 'upload/9.png', introduction: '<p>简介</p>', stage })
+    expect(created.status).toBe(40000)
+    const id = Number(created.result?.extend_id)
+    expect(names(await list({ keyword: '虎甲' }))).toEqual(['中华虎甲'])
+    const { result } = await call('insect', 'getTagExtend', { extend_id: id })
+    expect(result).toMatchObject({ cover_img: 'upload/9.png', introduction: '<p>简介</p>', describe: '' })
+    expect((result?.stage as Row[]).map((s) => [s.stage_title, s.stage_img])).toEqual([['卵', 'upload/1.png'], ['成虫', '']])
+    const again = await write('edit', { extend_id: id, describe: '<p>害</p>' })
+    expect([again.status, again.code]).toEqual([40036, 200])
+  })
+
+  it('keeps a change for review: the entry shows as it was, and a second change waits', async () => {
+    expect((await write('edit', { extend_id: 1, describe: '<p>新的</p>' })).status).toBe(40000)
+    expect((await call('insect', 'getTagExtend', { extend_id: 1 })).result?.describe).not.toBe('<p>新的</p>')
+    expect((await write('edit', { extend_id: 1, feed: '<p>x</p>' })).status).toBe(40036)
+  })
+
+  it.each([
+    ['signed out', 'create', { insect_name: '新虫', img: 'a.png' }, '', 401],
+    ['signed out', 'edit', { extend_id: 1 }, '', 401],
+    ['no name', 'create', { insect_name: ' ', img: 'a.png' }, token, 40001],
+    ['no cover', 'create', { insect_name: '新虫' }, token, 40001],
+    ['a name that has an entry', 'create', { insect_name: '七星瓢虫', img: 'a.png' }, token, 40035],
+    ['an unknown entry', 'edit', { extend_id: 999999 }, token, 40004],
+    ['unreadable periods', 'edit', { extend_id: 2, stage: '[{' }, token, 40001],
+  ])('refuses %s (%s)', async (_name, action, fields, by, expected) => {
+    const reply = await write(action, fields, by)
+    expect(reply.status ?? reply.code).toBe(expected)
   })
 })

@@ -21,7 +21,7 @@ function triviaRow(i: number) {
 function goods(i: number) {
   return {
     goods_id: 700 + i + 1,
-    goods_thumb: `goods/goods_${(i % 6) + 1}.svg`,
+    goods_thumb: `goods/goods_${(i % home.goodsSamples.length) + 1}.svg`,
     ...cycle(home.goodsSamples, i),
   }
 }

@@ -55,7 +55,17 @@ export const articleSubjects: ActionGroup = {
     return ok({ list: page(rows, fields) })
   },
 
-  // A new column, empty; its articles come with updateSubjectArticle.
+  // The pickers' list of one user's own articles, the edited one (`article_id`) left out.
+  getUserArticlesList: ({ fields, state, ok, origin }) => {
+    const rows = state.articles
+      .filter((a) => a.user_id === idOf(fields.user_id) && a.article_id !== idOf(fields.article_id))
+      .sort((a, b) => b.article_id - a.article_id)
+      .map((a) => articleRow(state, a, origin))
+    return ok({ list: page(rows, fields) })
+  },
+
+  // `subject_id` 0 makes a new column, empty (its articles come with updateSubjectArticle);
+  // another id renames and re-introduces the owner's column, whose cover stays.
   subject: ({ fields, userId, state, ok, fail }) => {
     if (!userId) return loginNeeded()
     const title = (fields.title ?? '').trim()
@@ -63,6 +73,14 @@ export const articleSubjects: ActionGroup = {
     const img = (fields.img ?? '').trim()
     if (!title || title.length > 18) return fail(40001, '请完善专题标题！')
     if (intro.length > 100) return fail(40001, '专栏简介不能超过100字')
+    const existing = idOf(fields.subject_id)
+    if (existing) {
+      const s = state.subjects.find((x) => x.subject_id === existing)
+      if (!s) return fail(40004, '专栏不存在')
+      if (s.user_id !== userId) return fail(40020, '没有权限')
+      Object.assign(s, { title, intro, update_time: today() })
+      return ok({ subject_id: s.subject_id })
+    }
     if (!img || /^(blob:|file:|data:)/.test(img)) return fail(40001, '请选择封面图片！')
     const subject_id = Math.max(0, ...state.subjects.map((s) => s.subject_id)) + 1
     state.subjects.push({ subject_id, user_id: userId, title, img, intro, count_article: 0, update_time: today() })

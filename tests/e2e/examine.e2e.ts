@@ -184,3 +184,12 @@ it('a plain user sees no review entry and is refused at the review detail', asyn
   const queue = await call('getAuditList', { type: 1, page_num: 1, page_count: 50 }, tokens.reviewer)
   expect(queue.result?.list).toContainEqual(expect.objectContaining({ type: 1, img_id: 2 }))
 })
+
+it('a plain user opening the review queue by address is told "无操作权限" and taken back', async () => {
+  const page = await openSignedIn(ordinary, tokens.ordinary, expertRoute)
+  await page.evaluate((hash) => (location.hash = hash), '#/' + listRoute)
+  await expectTop(page, listRoute)
+  await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('无操作权限')
+  expect(await page.getByText('网络错误，加载失败').count()).toBe(0)
+  await expectTop(page, expertRoute)
+})

@@ -69,6 +69,26 @@ async function scrollTo(page: Page, selector: string): Promise<void> {
   }, selector)
 }
 
+/**
+ * Scrolls to a place and keeps nudging the screen (each nudge a scroll event, so a pass) until
+ * the content shows there: a section that failed waits a moment before it is tried again.
+ */
+async function fillBy(page: Page, place: string, content: string): Promise<void> {
+  await scrollTo(page, place)
+  await expect
+    .poll(
+      async () => {
+        await body(page).evaluate((el) => {
+          el.scrollTop += 1
+          el.dispatchEvent(new Event('scroll'))
+        })
+        return top(page).locator(content).count()
+      },
+      { timeout: 10000, interval: 250 },
+    )
+    .toBeGreaterThan(0)
+}
+
 describe('lazy sections', () => {
   it('loads the first sections on arrival and each lower one only once it scrolls into view', async () => {
     const page = await openHome()
@@ -123,9 +143,10 @@ describe('lazy sections', () => {
     await page.screenshot({ path: `${shots}/full.png` })
   })
 
-  it('a failing section stays empty and is not tried again; the next scroll loads the one below', async () => {
+  it('a failing section is loaded again once it comes into view after the fault; a loaded one only once', async () => {
     await setFaults({ only: 'Trivia:getTriviaList', http500: true })
     const page = await openHome()
+    page.setDefaultTimeout(5000)
     await closeWindows(page)
     await expect.poll(() => sent('Trivia', 'getTriviaList')).toBeDefined()
     await top(page).locator('[data-test="wiki"]').first().waitFor()
@@ -134,12 +155,45 @@ describe('lazy sections', () => {
 
     await setFaults({})
     await resetServer()
-    await scrollTo(page, '#circlelist')
-    await top(page).locator('[data-test="circle"]').first().waitFor()
-    expect(await sent('Trivia', 'getTriviaList')).toBeUndefined()
+    // The pass goes on below the failed section while it pauses; back in view, it is tried again.
+    await fillBy(page, '#circlelist', '[data-test="circle"]')
+    await fillBy(page, '#tipcontbox', '[data-test="trivia"]')
+
+    // Loaded now: neither scrolling nor coming back asks for it again.
+    await resetServer()
     await body(page).evaluate((el) => (el.scrollTop = 0))
-    await page.waitForTimeout(300)
+    await top(page).getByText('虫图', { exact: true }).click()
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expectTop(page, home)
+    await scrollTo(page, '#circlelist')
     expect(await sent('Trivia', 'getTriviaList')).toBeUndefined()
+    expect(await sent('Circle', 'getCircleList')).toBeUndefined()
+  })
+
+  it('after an outage at start-up, scrolling fills every section and the banner', async () => {
+    await setFaults({ http500: true })
+    const page = await openHome()
+    await expect.poll(() => sent('Encyclopedia', 'getEncyclopediaList')).toBeDefined()
+    await expect.poll(() => sent('Activity', 'getActivityInfo')).toBeDefined()
+    expect(await top(page).locator('[data-test="wiki"]').count()).toBe(0)
+    await page.screenshot({ path: `${shots}/outage.png` })
+
+    await setFaults({})
+    const filled: Array<[string, string]> = [
+      ['.index__banner', '.index__banner [data-test="slide"]'],
+      ['#signaturecont', '[data-test="wiki"]'],
+      ['#tipcontbox', '[data-test="trivia"]'],
+      ['#circlelist', '[data-test="circle"]'],
+      ['#hottopic', '[data-test="topic"]'],
+      ['#wordbanner', '[data-test="banner-article"]'],
+      ['#spectopic', '[data-test="subject"]'],
+      ['#userslist', '[data-test="user"]'],
+      ['#placecontbox', '[data-test="place"]'],
+      ['#goodscontbox', '[data-test="goods"]'],
+      ['#insectlist', '#insectlist .insectcard'],
+    ]
+    for (const [place, content] of filled) await fillBy(page, place, content)
+    await top(page).locator('[data-test="activity-goods"]').first().waitFor()
   })
 })
 
@@ -250,5 +304,72 @@ describe('taps', () => {
     await scrollTo(page, '#wordbanner')
     await top(page).locator('.indexTitle', { hasText: '作品专栏' }).getByText('更多').click()
     await expectTop(page, 'pages/tabber/knowledge/knowledge')
+  })
+})
+
+describe('layout at 390 px', () => {
+  it('nothing on the first screen moves when the replies land', async () => {
+    const context = await phoneContext()
+    await context.addInitScript(() => {
+      Math.random = () => 0
+      const shifts: number[] = []
+      ;(window as unknown as { shifts: number[] }).shifts = shifts
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+          if (!e.hadRecentInput) shifts.push(e.value)
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await seedStorage(context, { calendertime: midnight() })
+    // Slow replies, so every section of the first screen lands after the first paint.
+    await setFaults({ latencyMs: 400 })
+    const page = await context.newPage()
+    await page.goto(baseUrl() + '/')
+    await top(page).locator('[data-test="trivia"]').first().waitFor()
+    await top(page).locator('.index__banner [data-test="slide"]').first().waitFor()
+    await top(page).locator('[data-test="wiki"]').first().waitFor()
+    await page.waitForTimeout(300)
+    const shift = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0))
+    expect(shift).toBeLessThan(0.05)
+  })
+
+  it('the banner picture fills the width of its box', async () => {
+    const page = await openHome()
+    const picture = top(page).locator('.index__banner [data-test="slide"] img').first()
+    await picture.waitFor()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const drawn = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect()
+      const fit = getComputedStyle(img).objectFit
+      // What "contain" leaves of the width when the picture is flatter than the box.
+      const contained = Math.min(box.width, (box.height * img.naturalWidth) / img.naturalHeight)
+      return { width: fit === 'contain' ? contained : box.width, box: top(img)?.getBoundingClientRect().width ?? 0 }
+      function top(el: Element) {
+        return el.closest('.index__banner')
+      }
+    })
+    expect(drawn.width).toBeGreaterThan(drawn.box - 2)
+  })
+
+  it('"精品周边" shows each goods once, and no sliver of the pages beside', async () => {
+    const page = await openHome()
+    await closeWindows(page)
+    await scrollTo(page, '#goodscontbox')
+    await top(page).locator('[data-test="goods"]').first().waitFor()
+    const names = await top(page).locator('#goodscontbox [data-test="goods"] .index__good-name').allTextContents()
+    expect(names.length).toBe(12)
+    expect(new Set(names).size).toBe(names.length)
+    // Every card lies wholly inside the swiper's box or wholly outside it.
+    const partial = await top(page)
+      .locator('#goodscontbox .van-swipe')
+      .evaluate((swipe) => {
+        const box = swipe.getBoundingClientRect()
+        return [...swipe.querySelectorAll('[data-test="goods"]')]
+          .map((card) => card.getBoundingClientRect())
+          .map((r) => ({ width: r.width, shown: Math.min(r.right, box.right) - Math.max(r.left, box.left) }))
+          .filter(({ width, shown }) => shown > 0.05 && shown < width - 0.05)
+      })
+    expect(partial).toEqual([])
+    await page.screenshot({ path: `${shots}/goods.png` })
   })
 })

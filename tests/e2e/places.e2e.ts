@@ -19,7 +19,8 @@ const expectTop = (page: Page, route: string) =>
   expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 const loaded = (page: Page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-const toast = (page: Page) => page.locator('.van-toast:visible')
+// A toast stays in the page once shown (hidden), so a late look still finds its text.
+const seeToast = (page: Page, text: string | RegExp) => page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'attached' })
 const names = (page: Page) => top(page).locator('.placeItem__name').allTextContents()
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` })
 
@@ -119,7 +120,8 @@ describe('places list and detail', () => {
 
   it('a detail without a place id says so and goes back', async () => {
     const page = await openApp(detail)
-    await expect.poll(() => toast(page).textContent()).toBe('参数错误，返回中')
+    page.setDefaultTimeout(8000)
+    await seeToast(page, '参数错误，返回中')
     await expectTop(page, home)
   })
 
@@ -148,22 +150,22 @@ describe('proposing places', () => {
 
     // Nothing is checked before the agreement.
     await byTest(page, 'place-submit').click()
-    await expect.poll(() => toast(page).textContent()).toBe('请阅读并同意相关协议')
+    await seeToast(page, '请阅读并同意相关协议')
     await byTest(page, 'agree-tick').click()
     await byTest(page, 'place-submit').click()
-    await expect.poll(() => toast(page).textContent()).toBe('请选择地址')
+    await seeToast(page, '请选择地址')
 
     await choosePoint(page, '113.2644', '23.1291')
     await expect.poll(() => byTest(page, 'address-input').inputValue()).toBe('广东省广州市越秀区')
     await byTest(page, 'place-submit').click()
-    await expect.poll(() => toast(page).textContent()).toBe('请完善分布昆虫')
+    await seeToast(page, '请完善分布昆虫')
 
     for (let i = 0; i < 3; i++) await byTest(page, 'insect-add').click()
     // The first row goes; typing reaches the rows that stay.
     await byTest(page, 'insect-remove').first().click()
     await byTest(page, 'insect-name').nth(1).fill('碧伟蜓')
     await byTest(page, 'place-submit').click()
-    await expect.poll(() => toast(page).textContent()).toBe('请填写昆虫名称')
+    await seeToast(page, '请填写昆虫名称')
     await byTest(page, 'insect-name').nth(0).fill('七星瓢虫')
     await pick(page, () => byTest(page, 'insect-pic').first().click(), ['a.png'])
     await pick(page, () => byTest(page, 'insect-pic').first().click(), ['b.png'])
@@ -174,14 +176,14 @@ describe('proposing places', () => {
     // A failed upload stops it: nothing is sent, the form stays, and it says why.
     await setFaults({ http500: true, only: 'Insect:uploadImg' })
     await byTest(page, 'place-submit').click()
-    await expect.poll(() => toast(page).textContent()).toMatch(/^网络错误，上传失败/)
+    await seeToast(page, /^网络错误，上传失败/)
     expect(await lastRequest('Museum', 'wild')).toBeNull()
     expect(await byTest(page, 'insect-row').count()).toBe(2)
     await expectTop(page, editor)
 
     await setFaults({})
     await byTest(page, 'place-submit').click()
-    await expect.poll(() => toast(page).textContent()).toBe('提交成功，请等待审核')
+    await seeToast(page, '提交成功，请等待审核')
     const sent = (await lastRequest('Museum', 'wild'))?.fields ?? {}
     expect(sent).toMatchObject({ address: '越秀山北坡', longitude: '113.2644', latitude: '23.1291', user_id: String(ordinaryId) })
     const insects = JSON.parse(sent.insect ?? '[]') as Array<{ insect_name: string; insect_img: string }>
@@ -196,7 +198,7 @@ describe('proposing places', () => {
     await byTest(page, 'museum-name').waitFor()
     await byTest(page, 'agree-tick').click()
     await byTest(page, 'place-submit').click()
-    await expect.poll(() => toast(page).textContent()).toBe('请上传地点封面')
+    await seeToast(page, '请上传地点封面')
 
     await pick(page, () => byTest(page, 'museum-cover').locator('.imgupdata__empty').click(), ['cover.png'])
     await byTest(page, 'museum-cover').locator('.imgupdata__pic').waitFor()
@@ -211,7 +213,7 @@ describe('proposing places', () => {
     await shot(page, 'museum-form')
 
     await byTest(page, 'place-submit').click()
-    await expect.poll(() => toast(page).textContent()).toBe('提交成功，请等待审核')
+    await seeToast(page, '提交成功，请等待审核')
     const sent = (await lastRequest('Museum', 'create'))?.fields ?? {}
     expect(sent).toMatchObject({ museum_name: '深圳昆虫标本馆', address: '上海市黄浦区', created_date: '2021-05-01' })
     expect(sent.museum_img).toMatch(/^upload\//)

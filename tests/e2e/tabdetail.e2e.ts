@@ -35,6 +35,12 @@ describe('image detail', () => {
     await cards(page).first().waitFor()
 
     expect(await byTest(page, 'photo').count()).toBe(3)
+    // The main photo is the largest thing on the screen: it does not wait to be scrolled to.
+    expect(await byTest(page, 'photo').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading')))).toEqual([
+      'eager',
+      'lazy',
+      'lazy',
+    ])
     expect(await byTest(page, 'photo-count').textContent()).toBe('3')
     expect(await byTest(page, 'kind').textContent()).toContain('生态')
     expect(await byTest(page, 'under-review').count()).toBe(0)

@@ -14,7 +14,7 @@ export interface SideView {
 export function voteShares(
   agree: VoteSide | null | undefined,
   oppose: VoteSide | null | undefined,
-): { agree: SideView; oppose: SideView } {
+): { agree: SideView; oppose: SideView; neutral: boolean } {
   const a = Number(agree?.num) || 0
   const o = Number(oppose?.num) || 0
   const total = a + o
@@ -22,5 +22,7 @@ export function voteShares(
   return {
     agree: { num: a, share: share(a), chosen: Number(agree?.type) === 1 },
     oppose: { num: o, share: share(o), chosen: Number(oppose?.type) === 1 },
+    // No votes either way: the halves are no verdict, so neither side's colour is drawn.
+    neutral: total === 0,
   }
 }

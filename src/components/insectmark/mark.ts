@@ -4,7 +4,7 @@ import type { ListRow } from '@/components/pagelist/types'
 import type { ImageRecord } from '@/pages/model/imgModel/imageRecord'
 import type { CropCorners } from '@/platform/cropper/corners'
 import type { Fields } from '@/platform/http'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { readStored, writeStored } from '@/utils/tool/storage'
 import { replyResult } from '@/utils/class/page_list_class'
 
 /** Set to 1 once the introduction was dismissed on this device; never cleared. */
@@ -13,11 +13,11 @@ export const hideFindMarkKey = 'hide_find_mark'
 export type MarkImage = ImageRecord & { markimgurl: string }
 
 export function readHideFindMark(): number {
-  return Number(getStorageSync(hideFindMarkKey)) === 1 ? 1 : 0
+  return Number(readStored(hideFindMarkKey)) === 1 ? 1 : 0
 }
 
 export function keepHideFindMark(): void {
-  setStorageSync(hideFindMarkKey, 1)
+  writeStored(hideFindMarkKey, 1)
 }
 
 /** The tapped row with the picture to mark; none when the row holds no source picture. */

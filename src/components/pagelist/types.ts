@@ -1,5 +1,5 @@
 // What hosts of the paged list hand it and get back through its named reference.
-import type { PageData, PageListOptions, PageReply } from '@/utils/class/page_list_class'
+import type { PageData, PageFailure, PageListOptions, PageReply } from '@/utils/class/page_list_class'
 
 export type ListRow = Record<string, unknown>
 
@@ -10,6 +10,9 @@ export interface ListOptions extends Omit<PageListOptions, 'postdateFormatFun'> 
 
 /** `initres` of `dataLoaded`: the reply after a page, the edited index after a local edit. */
 export type LoadedInit = PageReply | { key: number; data?: unknown }
+
+/** Told after a first page: what loaded, or nothing and how it failed. */
+export type FirstPageCallback = (loaded?: DataLoaded, failure?: PageFailure) => void
 
 export interface DataLoaded {
   dataList: ListRow[] | null
@@ -22,7 +25,7 @@ export type DataFormat = (rows: ListRow[]) => unknown
 export interface PagelistRef {
   dataList: ListRow[] | null
   dataFormat: DataFormat
-  changeTypeList(options?: ListOptions, callback?: (loaded?: DataLoaded) => void): void
+  changeTypeList(options?: ListOptions, callback?: FirstPageCallback): void
   topUpdataWord(callback?: (loaded?: DataLoaded) => void): void
   lowerUpdataWord(callback?: (loaded: DataLoaded) => void): boolean
   delListData(index: number): ListRow[]

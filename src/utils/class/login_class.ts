@@ -1,10 +1,11 @@
 // The sign-in state: who is signed in, their profile, the reviewer list, and the gates screens
 // pass before an action that needs a user. A user is signed in exactly when "userId" is stored.
+import { isRecord } from '@/utils/tool/util/read'
 import { globalData, type HandOverRecord } from '@/App/globalData'
 import { hideLoading, showModal } from '@/platform/feedback'
 import type { Fields, HttpMethod } from '@/platform/http'
 import { reLaunch, screenOps, type NavResult } from '@/platform/screen'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { readStored, removeStored, signInKeys, writeStored } from '@/utils/tool/storage'
 import { appStore, type VirtualAccount } from '@/store'
 import myUtils, {
   ajaxrequest,
@@ -70,19 +71,16 @@ export function isBusyRefusal(value: unknown): value is BusyRefusal {
   return isRecord(value) && value.code === '_40001' && typeof value.error_msg === 'string'
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Signed in exactly when a non-empty "userId" is stored ("0" counts). */
 export function isSignedIn(): boolean {
-  const id = getStorageSync('userId')
+  const id = readStored('userId')
   return id !== '' && id !== null && id !== undefined
 }
 
 /** The stored profile, or an empty record. */
 export function storedProfile(): UserRecord {
-  const profile = getStorageSync('userMsg')
+  const profile = readStored('userMsg')
   return isRecord(profile) ? profile : {}
 }
 
@@ -143,8 +141,8 @@ export class LoginClass {
   getUserMsg(loginRecord: UserRecord): Promise<UserRecord> {
     const record: UserRecord = { ...loginRecord, user_id: Number(loginRecord.user_id) }
     const token = typeof record.token === 'string' ? record.token : ''
-    setStorageSync('xToken', token)
-    setStorageSync('userId', String(record.user_id))
+    writeStored('xToken', token)
+    writeStored('userId', String(record.user_id))
     return new Promise((resolve, reject) => {
       this.supplementUserMsg(record, (ok, failure) => {
         if (!ok) return reject(objDeepClone(failure ?? { status: '_40001' }))
@@ -194,7 +192,7 @@ export class LoginClass {
     }
     if ('avatar_url' in patch) patch.head_img_url = patch.avatar_url
     const profile: UserRecord = { ...base, ...patch }
-    setStorageSync('userMsg', profile)
+    writeStored('userMsg', profile)
     store.changeState({ key: 'userMsg', value: { ...objDeepClone(profile), userId } })
     if (isSignedIn()) {
       globalData.userInfo = { ...(globalData.userInfo ?? {}), userId, userwxmsg: profile }
@@ -205,7 +203,7 @@ export class LoginClass {
 
   /** Signs out. The state's `userMsg` and the hand-over `userInfo` stay as they are. */
   loginOut(done?: () => void): void {
-    for (const key of ['xToken', 'userId', 'userMsg']) removeStorageSync(key)
+    for (const key of signInKeys) removeStored(key)
     const store = appStore()
     store.changeState({ key: 'virtual_account_list', value: null })
     store.changeState({ key: 'admin_account_list', value: [] })

@@ -1,5 +1,6 @@
 // One paged server list: paging state, one page request at a time, rows found in whichever
 // reply shape the controller uses.
+import { isRecord } from '@/utils/tool/util/read'
 import { globalData } from '@/App/globalData'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import type { Fields, Headers, HttpMethod } from '@/platform/http'
@@ -40,6 +41,8 @@ export type PageReply = ResponseEnvelope & { list?: unknown[] }
 export interface PageFailure {
   status: unknown
   errmsg?: unknown
+  /** the server's own words of a refusal */
+  msg?: string
 }
 
 export interface PageLoginOptions {
@@ -55,9 +58,6 @@ export const defaultPageData = (): PageData => ({
   showload: true,
 })
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The rows of a reply, from the first place that holds an array; undefined when none does. */
 export function findRows(reply: Record<string, unknown>, listname: string): unknown[] | undefined {
@@ -184,7 +184,8 @@ export class PageListClass {
     const verdict = judgeReply(reply, { key: 'retCode', value: '0000' })
     if (verdict.outcome === 'login') return this.askLogin()
     if (verdict.outcome === 'failure' || !isRecord(reply)) {
-      return reject({ status: isRecord(reply) ? reply.status : undefined })
+      if (!isRecord(reply)) return reject({ status: undefined })
+      return reject({ status: reply.status, ...(typeof reply.msg === 'string' ? { msg: reply.msg } : {}) })
     }
     this.pagedata.page_num = paging.page_num + 1
     this.pagedata.page_count = paging.page_count

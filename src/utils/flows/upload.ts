@@ -25,3 +25,12 @@ export function uploadPicture(filePath: string, formData?: Fields): Promise<stri
 export function uploadPictures(paths: readonly string[], formData?: Fields): Promise<string[]> {
   return Promise.all(paths.map((path) => uploadPicture(path, formData)))
 }
+
+/** What a failed upload tells the user: never a status that is none, never the transport's own words. */
+export function uploadFailureText(failure: unknown): string {
+  const { status, errMsg } = asRecord(failure)
+  if ((typeof status === 'number' && Number.isFinite(status)) || (typeof status === 'string' && status !== ''))
+    return '网络错误，上传失败' + status
+  if (errMsg === '图片上传失败') return errMsg
+  return '网络错误，上传失败'
+}

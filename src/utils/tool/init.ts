@@ -2,6 +2,7 @@
 // gate, points, poster QR codes, circle membership, the dotted-key data setter and the lookup
 // of children by reference name. Templates reach them as global properties; `<script setup>`
 // reaches the same through `useInit()`.
+import { toast } from '@/utils/tool/toast'
 import {
   getCurrentInstance,
   nextTick,
@@ -10,14 +11,15 @@ import {
   type ComponentPublicInstance,
 } from 'vue'
 import { globalData } from '@/App/globalData'
-import { hideLoading, showModal, showToast } from '@/platform/feedback'
+import { hideLoading, showModal, withLoading } from '@/platform/feedback'
 import type { Fields } from '@/platform/http'
 import { reLaunch, screenOps, type NavResult, type ScreenOpName } from '@/platform/screen'
 import { appStore } from '@/store'
 import { PageListClass } from '@/utils/class/page_list_class'
 import { LoginClass, myLoginClass } from '@/utils/class/login_class'
+import { callAction } from '@/utils/tool/util/actions/call'
+import { asNumber, isRecord } from '@/utils/tool/util/read'
 import myUtils, {
-  dataSubmit,
   eventTrackFun,
   getUrlArgument,
   goMiniApp,
@@ -75,10 +77,6 @@ export interface JoinStatusChange {
   join_status: number
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function withSlash(url: string): string {
   return url.startsWith('/') ? url : '/' + url
 }
@@ -95,8 +93,9 @@ function openRoute(url: string, type?: string): Promise<NavResult> {
 
 type Group = 'info' | 'message' | 'mycenter' | 'qrcode' | 'circle'
 
+/** A shared member's call through the one request layer: it always settles, a 401 after the login dialog. */
 function post(group: Group, action: string, postdata: Fields): Promise<SubmitResult> {
-  return dataSubmit({ posturl: appStore().postUrlObj[group] + action, postdata })
+  return callAction(group, action, postdata, (_result, res) => ({ status: asNumber(res.status ?? res.code), res }))
 }
 
 const ignore = () => undefined
@@ -216,7 +215,7 @@ export function $pageNavigateTo(item: MenuItem): boolean {
   const notice = item.showNoPageObj
   if (isRecord(notice)) {
     const title = typeof notice.title === 'string' && notice.title ? notice.title : '功能暂未上线'
-    showToast({ title, icon: 'none', mask: true })
+    toast(title)
     setTimeout(() => void reLaunch({ url: '/' }), 2000)
   } else {
     void reLaunch({ url: '/' })
@@ -253,15 +252,20 @@ export function $getQrcode(fields: Fields): Promise<SubmitResult> {
   return post('qrcode', 'createQrcode', fields).then((result) => result, shownFailure)
 }
 
-/** Joins (status non-zero) or, after the user confirms, quits a circle. */
+/**
+ * Joins (status non-zero) or, after the user confirms, quits a circle. With `loadingTitle` the
+ * request runs under that masked loading indicator.
+ */
 export function $changeJoinCircleMark(
   circleId: number | string,
   status: number | string = 1,
   callback?: (change: JoinStatusChange) => void,
+  loadingTitle?: string,
 ): void {
   const joinStatus = Number(status) || 0
+  const request = () => post('circle', 'updateJoinStatus', { user_id: storedUserId(), circle_id: circleId, status: joinStatus })
   const send = () =>
-    post('circle', 'updateJoinStatus', { user_id: storedUserId(), circle_id: circleId, status: joinStatus }).then(
+    (loadingTitle ? withLoading(request, { title: loadingTitle, mask: true }) : request()).then(
       () => callback?.({ circle_id: circleId, join_status: joinStatus }),
       (failure: unknown) => {
         hideLoading()

@@ -45,6 +45,15 @@ describe('agreebox', () => {
     expect(w.find('[data-test="oppose-bar"]').attributes('style')).toContain('width: 66%')
   })
 
+  it.each([
+    ['no votes either way: neutral', { num: 0, type: 0 }, { num: 0, type: 0 }, true],
+    ['no vote records: neutral', null, null, true],
+    ['one vote: the sides coloured', { num: 0, type: 0 }, { num: 1, type: 1 }, false],
+  ])('%s', (_case, agreeobj, opposeobj, neutral) => {
+    const w = mount(agreebox, { props: { agreeobj, opposeobj }, global: { plugins: [pinia] } })
+    expect(w.find('[data-test="vote-strip"]').classes('agreebox__strip--neutral')).toBe(neutral)
+  })
+
   it('asks a signed-out user to log in and emits nothing', async () => {
     const w = bar()
     await w.find('[data-test="agree"]').trigger('click')

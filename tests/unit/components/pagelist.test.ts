@@ -219,14 +219,14 @@ describe('pagelist replies that come late or never', () => {
     expect(shown(w)).toHaveLength(13)
   })
 
-  it('a failed first page calls back with nothing and leaves the list empty', async () => {
+  it('a failed first page calls back with no rows but the failure, and leaves the list empty', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     serveWith(() => ({ body: { status: 40002 } }))
     const { w, api } = list()
     const done = vi.fn()
     api.changeTypeList({ posturl }, done)
     await settle()
-    expect(done).toHaveBeenCalledWith()
+    expect(done).toHaveBeenCalledWith(undefined, { status: 40002 })
     expect(error).toHaveBeenCalledWith('警告：请求失败')
     expect(footer(w)).toBe('到底了')
   })

@@ -3,6 +3,8 @@ import {
   checkPageHeight,
   contPostTable,
   loadContentDom,
+  RETRY_AFTER_MS,
+  sectionFailed,
   type LazyLoader,
   type SectionEntry,
 } from '@/pages/index/lazy'
@@ -95,5 +97,47 @@ describe('loadContentDom', () => {
     }
     await loadContentDom(list, loader)
     expect(ran).toEqual(['getTipInfo'])
+  })
+
+  it.each([
+    ['a pass within the pause goes on below it', { now: RETRY_AFTER_MS - 1 }, 1],
+    ['a pass after the pause tries it again', { now: RETRY_AFTER_MS }, 2],
+    ['a pass on showing again tries it at once', { now: 1, retryNow: true }, 2],
+  ])('a failed section: %s', async (_case, second, tries) => {
+    const list = fresh()
+    const s = screen(Array(10).fill(10), 844, ['getTipInfo'])
+    await loadContentDom(list, s.loader, { now: 0 })
+    s.loader.run = async (funname) => void s.ran.push(funname)
+    await loadContentDom(list, s.loader, second)
+    expect(s.ran.filter((f) => f === 'getTipInfo')).toHaveLength(tries)
+    // Whatever came first, every other section has loaded once.
+    expect(s.ran.filter((f) => f === 'getCircleList')).toHaveLength(1)
+    expect(s.ran.filter((f) => f === 'getTodayCalendar')).toHaveLength(1)
+  })
+
+  it('a section that loaded is not loaded again, even when the screen shows again', async () => {
+    const list = fresh()
+    const s = screen(Array(10).fill(10), 844)
+    await loadContentDom(list, s.loader)
+    await loadContentDom(list, s.loader, { retryNow: true })
+    expect(s.ran).toEqual(contPostTable.map((e) => e.funname))
+  })
+
+  it('a failure the loader calls final (a 401) is not tried again', async () => {
+    const list = fresh()
+    const s = screen(Array(10).fill(10), 844, ['getTipInfo'])
+    s.loader.retryable = () => false
+    await loadContentDom(list, s.loader, { now: 0 })
+    await loadContentDom(list, s.loader, { now: RETRY_AFTER_MS, retryNow: true })
+    expect(s.ran.filter((f) => f === 'getTipInfo')).toHaveLength(1)
+  })
+
+  it('a section whose component failed after its loader is loaded again', async () => {
+    const list = fresh()
+    const s = screen(Array(10).fill(10), 844)
+    await loadContentDom(list, s.loader)
+    sectionFailed(list[3], 0)
+    await loadContentDom(list, s.loader, { now: RETRY_AFTER_MS })
+    expect(s.ran.filter((f) => f === 'getTopicList')).toHaveLength(2)
   })
 })

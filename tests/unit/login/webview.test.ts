@@ -119,7 +119,7 @@ describe('activity mode', () => {
   ])('looks up %s and compares ids as numbers', async (_what, query, item) => {
     server({ 'Activity:getActivityInfo': { body: okBody(activities) } })
     const { frame } = await openWebView(query, item)
-    expect(sent()).toEqual([{ action: 'Activity:getActivityInfo', data: { user_id: 0, act_id: query.act_id ?? item?.act_id ?? item?.actid } }])
+    expect(sent()).toEqual([{ action: 'Activity:getActivityInfo', data: { user_id: 0, act_id: 1 } }])
     expect(frame()).toBe(page)
   })
 
@@ -135,12 +135,16 @@ describe('activity mode', () => {
     expect(calls).toEqual(['navigateBack 1'])
   })
 
-  it('stays empty on a reply without a list', async () => {
-    server({ 'Activity:getActivityInfo': { body: okBody({}) } })
+  it.each([
+    ['no list', {}],
+    ['a list that is a text', { list: '活动' }],
+  ])('a reply with %s finds nothing: it tells and goes back', async (_what, result) => {
+    server({ 'Activity:getActivityInfo': { body: okBody(result) } })
     const { frame } = await openWebView({ act_id: '1' })
     expect(frame()).toBeNull()
-    await vi.advanceTimersByTimeAsync(5000)
-    expect([toasts(), calls]).toEqual([[], []])
+    expect(toasts()).toEqual(['活动加载失败'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(calls).toEqual(['navigateBack 1'])
   })
 
   it('goes back at once with nothing to look up', async () => {

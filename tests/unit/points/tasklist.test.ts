@@ -7,7 +7,7 @@ import { setWeChatStandIn, weChatRecord } from '@/platform/share'
 import { setStorageSync } from '@/platform/storage'
 import { pinia } from '@/store'
 import tasklist from '@/pages/model/taskModel/tasklist/tasklist.vue'
-import { actionOf, okBody, sent, serveWith, type Answer } from '../utils/fakeRequests'
+import { actionOf, okBody, sent, serveHeld, serveWith, type Answer } from '../utils/fakeRequests'
 import { calls, failNext, setStack } from '../utils/fakeScreen'
 
 vi.mock('@/platform/screen', async () => ({
@@ -108,6 +108,22 @@ describe('tasks screen: sign-in', () => {
     expect(toasts().map((t) => t.title)).toContain('今天已经签到过了')
     expect(w.find('[data-test="sign-btn"]').text()).toBe('签到')
     expect(w.find('[data-test="popup"]').exists()).toBe(false)
+  })
+
+  it('taps while a sign-in is in flight send nothing more; the button is free again after a refusal', async () => {
+    const w = await open(signInfo(), [])
+    const held = serveHeld()
+    const btn = w.find('[data-test="sign-btn"]')
+    for (let i = 0; i < 3; i++) await btn.trigger('click')
+    expect(actions().filter((a) => a === 'Task:sign')).toHaveLength(1)
+    expect(btn.attributes('aria-busy')).toBe('true')
+    expect(held.count()).toBe(1)
+    held.release(0, { body: { status: 40050, msg: '今天已经签到过了' } })
+    await flushPromises()
+    expect(btn.attributes('aria-busy')).toBe('false')
+    serveWith(() => ({ body: okBody() }))
+    await btn.trigger('click')
+    expect(actions().filter((a) => a === 'Task:sign')).toHaveLength(2)
   })
 })
 

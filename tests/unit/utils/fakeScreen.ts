@@ -88,3 +88,6 @@ export function navigateBack(o: BackOptions = {}): Promise<NavResult> {
 }
 
 export const screenOps = { navigateTo, redirectTo, reLaunch, switchTab }
+
+/** Screens that hold busy marks register their release here; the fake stack never unloads. */
+export function onUnload(_fn: () => void): void {}

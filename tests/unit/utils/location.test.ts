@@ -122,9 +122,9 @@ describe('pageGetLocation', () => {
       outcome: { resolves: false, toast: true },
     },
     {
-      name: 'settings cannot open: 40002',
+      name: 'settings cannot open: 40002, and says so',
       after: () => vi.mocked(openSetting).mockRejectedValue({ errMsg: 'openSetting:fail' }),
-      outcome: { resolves: false, toast: false },
+      outcome: { resolves: false, toast: false, noSettings: true },
     },
   ])('confirm, $name', async ({ after, outcome }) => {
     vi.mocked(getSetting).mockResolvedValue(refused)
@@ -132,7 +132,12 @@ describe('pageGetLocation', () => {
     after()
     const settled = pageGetLocation()
     if (outcome.resolves) await expect(settled).resolves.toMatchObject({ code: 1 })
-    else await expect(settled).rejects.toEqual({ code: 40002, message: '您未授权获取定位，功能将无法使用' })
+    else
+      await expect(settled).rejects.toEqual({
+        code: 40002,
+        message: '您未授权获取定位，功能将无法使用',
+        ...('noSettings' in outcome ? { settingsUnavailable: true } : {}),
+      })
     if (outcome.toast)
       expect(showToast).toHaveBeenCalledWith({ title: '您未授权获取定位，功能将无法使用', icon: 'none', mask: true })
     else expect(showToast).not.toHaveBeenCalled()

@@ -149,7 +149,7 @@ describe('one request at a time', () => {
   })
 
   it.each<{ name: string; answer: Answer; rejected: unknown }>([
-    { name: 'a failure status', answer: { body: { status: 40002, msg: '操作失败' } }, rejected: { status: 40002 } },
+    { name: 'a failure status', answer: { body: { status: 40002, msg: '操作失败' } }, rejected: { status: 40002, msg: '操作失败' } },
     { name: 'HTTP 500', answer: { body: 'oops', statusCode: 500 }, rejected: { status: 1, errmsg: 'oops' } },
     { name: 'no reply', answer: 'fail', rejected: { status: 1 } },
   ])('$name rejects and frees the loader', async ({ answer, rejected }) => {

@@ -6,12 +6,12 @@ import { showLoading, showModal, showToast, withLoading } from '@/platform/feedb
 import { chooseLocation } from '@/platform/placechooser'
 import { redirectTo } from '@/platform/screen'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { useStore } from '@/store'
 import type { Busy } from '@/utils/tool/busy'
 import {
   checkImgType,
   chooseImgFun,
   getLocationAddress,
+  isRecord,
   pageGetLocation,
   refreshpage,
   saveImg,
@@ -19,6 +19,7 @@ import {
   storedUserId,
   updataImage,
 } from '@/utils/tool/util'
+import { actionUrl } from '@/utils/tool/util/actions/call'
 import { identify as identifyCall, type IdentifyReply } from '@/utils/tool/util/actions/distinguishUrl'
 import {
   emptyPlace,
@@ -49,7 +50,7 @@ export function toast(title: string, duration?: number): void {
 
 /** `compress` shrinks the picked files (over 4 MB) and answers their new paths in order. */
 export function useIdentification(busy: Busy, compress: () => ((paths: string[]) => Promise<string[]>) | undefined) {
-  const service = useStore().postUrlObj.distinguishUrl
+  const uploadUrl = actionUrl('distinguishUrl', 'upload')
 
   const imglist = ref<PhotoEntry[] | null>(null)
   const img_type = ref(0)
@@ -80,7 +81,10 @@ export function useIdentification(busy: Busy, compress: () => ((paths: string[])
     setDayCounter(readDayCounter(getStorageSync('discernDayobj')))
     pageGetLocation().then(
       (position) => nameThePoint(position.longitude, position.latitude),
-      () => undefined,
+      (refusal: unknown) => {
+        // No settings screen to grant the permission in: the place cannot be sent.
+        if (isRecord(refusal) && refusal.settingsUnavailable) locatdisabled.value = true
+      },
     )
   }
 
@@ -181,7 +185,7 @@ export function useIdentification(busy: Busy, compress: () => ((paths: string[])
             uploadRun(
               photos.value,
               storedUserId(),
-              (filePath, formData) => updataImage({ url: service + 'upload', filePath, name: 'img', formData }),
+              (filePath, formData) => updataImage({ url: uploadUrl, filePath, name: 'img', formData }),
               (title) => showLoading({ title, mask: true }),
             ),
           { title: '识别中', mask: true },

@@ -1,6 +1,7 @@
 // The device position in the coordinates of Chinese maps (GCJ-02), behind the location
 // permission, and its name from the AMap reverse-geocoding service.
-import { showModal, showToast } from '@/platform/feedback'
+import { toast } from '@/utils/tool/toast'
+import { showModal } from '@/platform/feedback'
 import { getPosition, type PlatformPosition, type PositionFailure } from '@/platform/location'
 import { getSetting, openSetting } from '@/platform/permissions'
 import { appStore } from '@/store'
@@ -24,6 +25,8 @@ export interface LocationRefusal {
   code: 40001 | 40002 | 40003
   message: string
   data?: LocationFailure
+  /** the permission settings could not be opened at all */
+  settingsUnavailable?: true
 }
 
 // Krasovsky 1940 ellipsoid, as the published conversion uses it.
@@ -108,9 +111,9 @@ export async function pageGetLocation(): Promise<UserLocation> {
   }
   if (!confirmed) throw refusal(40001, '取消获取定位')
   const after = await openSetting().catch(() => null)
-  if (!after) throw refusal(40002, refusedText)
+  if (!after) throw { ...refusal(40002, refusedText), settingsUnavailable: true } satisfies LocationRefusal
   if (!after.authSetting[scope]) {
-    showToast({ title: refusedText, icon: 'none', mask: true })
+    toast(refusedText)
     throw refusal(40002, refusedText)
   }
   return locate()

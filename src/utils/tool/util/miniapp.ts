@@ -1,8 +1,8 @@
 // The app's links to the outside: opening WeChat mini programs, task reports, activity tracking.
+import { actionUrl } from '@/utils/tool/util/actions/call'
 import { showToast } from '@/platform/feedback'
 import { launchMiniProgram, shareProviders, type MiniProgramLaunch } from '@/platform/share'
-import { getStorageSync } from '@/platform/storage'
-import { appStore } from '@/store'
+import { readStored } from '@/utils/tool/storage'
 import { ajaxrequest, dataSubmit } from './request'
 import { objDeepClone } from './text'
 import type { SubmitResult } from './types'
@@ -12,7 +12,7 @@ export const miniAppEnvVersion: string = import.meta.env.VITE_MINIAPP_ENV_VERSIO
 
 /** The signed-in user's id as a number, 0 when signed out. */
 export function storedUserId(): number {
-  return Number(getStorageSync('userId')) || 0
+  return Number(readStored('userId')) || 0
 }
 
 export interface MiniAppOptions {
@@ -52,7 +52,7 @@ export function goMiniApp(options: MiniAppOptions): true {
 /** Tells the server the user completed a task (2: a share). */
 export function finishTask(taskId: number | string): Promise<SubmitResult> {
   return dataSubmit({
-    posturl: appStore().postUrlObj.task + 'finishTask',
+    posturl: actionUrl('task', 'finishTask'),
     postdata: { task_id: taskId, user_id: storedUserId() },
   })
 }
@@ -66,7 +66,7 @@ export function eventTrackFun(record: Record<string, unknown>, address?: string)
   if (fields.type === undefined || fields.type === null || fields.type === '') return Promise.resolve(false)
   return new Promise((resolve) => {
     ajaxrequest({
-      url: address ?? appStore().postUrlObj.activity + 'dataRecord',
+      url: address ?? actionUrl('activity', 'dataRecord'),
       data: { user_id: storedUserId(), ...fields },
       success: () => resolve(true),
     })

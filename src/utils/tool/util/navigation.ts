@@ -1,4 +1,5 @@
 // The app's own navigation rules on top of the screen stack.
+import { toast } from '@/utils/tool/toast'
 import {
   getCurrentPages,
   navigateBack as stackBack,
@@ -8,8 +9,7 @@ import {
   type NavResult,
 } from '@/platform/screen'
 import { queryText, type Query } from '@/platform/screen/url'
-import { showToast } from '@/platform/feedback'
-import { getStorageSync } from '@/platform/storage'
+import { readStored } from '@/utils/tool/storage'
 import { appStore } from '@/store'
 
 type OpenOp = (o: NavOptions) => Promise<NavResult>
@@ -65,7 +65,7 @@ export function navigatePage({ url, type, success, fail }: NavigatePageOptions):
  */
 export function goUserCenter(uid: number | string, type = 'navigateTo', ownPage = false): false {
   const store = appStore()
-  const ownId = Number(getStorageSync('userId')) || 0
+  const ownId = Number(readStored('userId')) || 0
   if (Number(uid) === ownId) {
     if (ownPage) void screenOps.switchTab({ url: '/' + store.self_center_url })
     return false
@@ -124,6 +124,6 @@ export function getUrlArgument(text: string): Record<string, string | undefined>
 
 /** A masked text toast that ends in "返回中", then back one screen 2000 ms later. */
 export function toastThenBack(title: string): void {
-  showToast({ title, icon: 'none', mask: true })
+  toast(title)
   setTimeout(() => void navigateBack(), 2000)
 }

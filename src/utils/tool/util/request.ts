@@ -4,7 +4,7 @@ import { globalData } from '@/App/globalData'
 import { hideToast, showModal, showToast, withLoading, type ToastIcon } from '@/platform/feedback'
 import { request, uploadFile, type Fields, type Headers, type HttpMethod } from '@/platform/http'
 import { redirectTo, reLaunch } from '@/platform/screen'
-import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { readStored, removeStored, signInKeys } from '@/utils/tool/storage'
 import { appStore } from '@/store'
 import { tokenAddresses } from '@/store/modules/configuration'
 import { log } from './log'
@@ -33,7 +33,7 @@ function numberOf(value: unknown): number | undefined {
 /** The login token goes to our own servers only, never to geocoders or the object storage. */
 function tokenHeader(url: string): Headers {
   if (!tokenAddresses.some((prefix) => url.startsWith(prefix))) return {}
-  return { 'x-token': String(getStorageSync('xToken') || '') }
+  return { 'x-token': String(readStored('xToken') || '') }
 }
 
 function failToast(title: string, mask = true): void {
@@ -167,7 +167,7 @@ export function dataSubmit<T = unknown>(options: SubmitOptions): Promise<SubmitR
 }
 
 function signOutKeys(): void {
-  for (const key of ['xToken', 'userId', 'userMsg']) removeStorageSync(key)
+  for (const key of signInKeys) removeStored(key)
 }
 
 function cancelLogin(): void {
@@ -207,11 +207,16 @@ export function isRefusal(failure: unknown): boolean {
   return isRecord(failure) && typeof failure.status === 'number' && !isLoginFailure(failure)
 }
 
+/** The server's own words in a failure's reply; '' when it gave none. */
+export function replyMsg(result: unknown): string {
+  const res = isRecord(result) && isRecord(result.res) ? result.res : {}
+  return typeof res.msg === 'string' || typeof res.msg === 'number' ? String(res.msg) : ''
+}
+
 /** What a failure says: the server's msg, else "网络错误" + status. */
 export function errorText(result: unknown): string {
   const failure = isRecord(result) ? result : {}
-  const res = isRecord(failure.res) ? failure.res : {}
-  const msg = typeof res.msg === 'string' || typeof res.msg === 'number' ? String(res.msg) : ''
+  const msg = replyMsg(result)
   const status = failure.status
   const statusText =
     (typeof status === 'number' && Number.isFinite(status)) || typeof status === 'string'

@@ -4,7 +4,7 @@ import { globalData } from '@/App/globalData'
 import { showModal } from '@/platform/feedback'
 import { authorize, getSetting, type PermissionScope } from '@/platform/permissions'
 import type { ShareEvent } from '@/platform/screen'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { readStored, removeStored, writeStored } from '@/utils/tool/storage'
 import { getUpdateManager } from '@/platform/update'
 import { log } from './log'
 import { finishTask, storedUserId } from './miniapp'
@@ -51,8 +51,8 @@ export function queryscene(text: string, decode = false): SceneQuery {
     if (key) query[key] = value
   }
   if (Object.keys(query).length) {
-    const stored = getStorageSync<SceneQuery>('sceneObj')
-    setStorageSync('sceneObj', { ...(stored && typeof stored === 'object' ? stored : {}), ...query })
+    const stored = readStored('sceneObj')
+    writeStored('sceneObj', { ...(stored && typeof stored === 'object' ? stored : {}), ...query })
   }
   return query
 }
@@ -64,16 +64,16 @@ export function appShareHandle(query: SceneQuery, _periodMs?: number): void {
   const invite = query.invite_code
   const hasInvite = typeof invite === 'string' && invite !== '' && invite !== '0'
   if (!hasSharer && !hasInvite) {
-    for (const key of ['share_user_id', 'share_invite_code', 'first_share_user_time']) removeStorageSync(key)
+    for (const key of ['share_user_id', 'share_invite_code', 'first_share_user_time'] as const) removeStored(key)
     return
   }
-  if (hasSharer) setStorageSync('share_user_id', sharer)
-  if (hasInvite) setStorageSync('share_invite_code', invite)
-  setStorageSync('first_share_user_time', Date.now())
+  if (hasSharer) writeStored('share_user_id', sharer)
+  if (hasInvite) writeStored('share_invite_code', invite)
+  writeStored('first_share_user_time', Date.now())
 }
 
 function ownInviteCode(): string | number {
-  const profile = getStorageSync<{ invite_code?: unknown }>('userMsg')
+  const profile = readStored('userMsg')
   const code = profile && typeof profile === 'object' ? profile.invite_code : undefined
   return typeof code === 'string' || typeof code === 'number' ? code || 0 : 0
 }
@@ -103,7 +103,7 @@ export function pageShareFun(event?: ShareEvent, options: ShareOptions = {}): Sh
   }
   // Every share completes task 2; the outcome does not concern the share. A guest has no tasks,
   // and the server's refusal would raise the login dialog over a share meant to be silent.
-  const id = getStorageSync('userId')
+  const id = readStored('userId')
   if (id !== '' && id !== null && id !== undefined) finishTask(2).catch(() => undefined)
   return payload
 }

@@ -103,3 +103,16 @@ export function getRandomArrayElements<T>(list: T[], n: number): T[] {
   }
   return shuffled.slice(min)
 }
+
+/**
+ * A query value as text. Openers send some values URI-encoded and some raw (typed links, older
+ * screens); a value is decoded once, and one that is not valid encoding (a bare "%") stays as sent.
+ */
+export function queryValue(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}

@@ -4,7 +4,7 @@ import type { InjectionKey } from 'vue'
 import type { PictureEntry } from '@/components/imgUpdataComponent/types'
 import type { ChosenPlace } from '@/platform/placechooser'
 import type { PlaceType } from '@/utils/records/place'
-import { uploadImg } from '@/utils/tool/util/actions/distinguishUrl'
+import { uploadFailureText, uploadPicture } from '@/utils/flows/upload'
 import { proposeMuseum, proposeWild, type PlacePoint } from '@/utils/tool/util/actions/museum'
 
 /** A picture of the form; `stored` is its path once uploaded, so a retry does not send it again. */
@@ -73,11 +73,22 @@ export function placeRefusal(form: PlaceForm): string | null {
   return null
 }
 
+/** A picture that did not arrive; its message is what the user is told. */
+export class UploadFailure extends Error {}
+
+async function upload(path: string): Promise<string> {
+  try {
+    return await uploadPicture(path)
+  } catch (failure) {
+    throw new UploadFailure(uploadFailureText(failure))
+  }
+}
+
 /** The stored path of a picture, uploading it when it is new and not uploaded yet. */
 async function storedPath(picture: { path?: string; isnewmark: boolean; initpath?: string; stored?: string }): Promise<string> {
   if (!picture.path) return ''
   if (!picture.isnewmark) return picture.initpath ?? picture.stored ?? ''
-  picture.stored ??= await uploadImg(picture.path)
+  picture.stored ??= await upload(picture.path)
   return picture.stored
 }
 

@@ -1,19 +1,8 @@
 // The tasks screen's reading of what the server sends: sign-in strip, task buttons and kinds.
 import { getUrlArgument } from '@/utils/tool/util'
 
-export interface SignDay {
-  date?: string
-  integral?: number | string
-  sign_status?: number | string
-}
-
-export interface SignInfo {
-  sign_status?: number | string
-  sign_days?: number | string
-  date_list?: SignDay[]
-  index?: number | string
-  multiple?: number | string
-}
+export type { SignDay, SignInfo } from '@/utils/tool/util/actions/task'
+import type { SignDay, SignInfo } from '@/utils/tool/util/actions/task'
 
 export interface TaskRecord {
   task_id?: number | string

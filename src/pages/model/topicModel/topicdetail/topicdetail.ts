@@ -1,4 +1,6 @@
 // The topic detail's fixed lists and what it derives: the header topic, and the request of a tab.
+import { isRecord } from '@/utils/tool/util/read'
+import { actionUrl } from '@/utils/tool/util/actions/call'
 import type { ListOptions } from '@/components/pagelist/types'
 import type { TopicRecord } from '@/components/topicList/topic'
 import type { MenuItem } from '@/utils/tool/init'
@@ -55,9 +57,6 @@ export function tabOf(value: unknown): 1 | 2 {
   return Number(value) === 2 ? 2 : 1
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The header topic from a list reply's `topic_info`, with its two counters; none when absent. */
 export function headerTopic(reply: unknown): TopicInfo | null {
@@ -84,11 +83,11 @@ export function tabRequest(
 ): ListOptions {
   return tab === 1
     ? {
-        posturl: postUrlObj.square + 'getTopicSquareList',
+        posturl: actionUrl('square', 'getTopicSquareList'),
         postdata: { user_id: userId, topic_id: topicId, type: sortValue },
       }
     : {
-        posturl: postUrlObj.article + 'getTopicArticlesList',
+        posturl: actionUrl('article', 'getTopicArticlesList'),
         postdata: { user_id: userId, topic_id: topicId, sort: sortValue },
       }
 }

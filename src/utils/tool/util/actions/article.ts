@@ -1,7 +1,9 @@
 // Article and column actions.
-import { asId, asRows, asText, type Row, asRecord, isRecord } from '../read'
+import { asId, asRows, asText, type Row, asRecord, isRecord, requireRecord } from '../read'
+import { storedUserId } from '../miniapp'
 import { callAction, ignoreReply } from './call'
 import type { SubjectRecord } from '@/utils/records/subject'
+import type { ArticleCategory, ArticleRecord } from '@/components/wordListItem/article'
 
 export interface SubjectRow extends Row {
   subject_id: number
@@ -39,21 +41,6 @@ export function getAllSubjectArticles(subjectId: number): Promise<Row[]> {
   )
 }
 
-export interface NewSubject {
-  user_id: number
-  title: string
-  intro: string
-  /** the stored path of the uploaded cover */
-  img: string
-}
-
-/** Makes a column without articles; resolves with its id (0 when the reply names none). */
-export function createSubject(subject: NewSubject): Promise<number> {
-  return callAction('article', 'subject', { ...subject, cover_img: subject.img, subject_id: 0 }, (result) =>
-    asId(asRecord(result).subject_id),
-  )
-}
-
 export interface SubjectArticleChange {
   user_id: number
   subject_id: number
@@ -72,4 +59,60 @@ export function updateSubjectArticle(change: SubjectArticleChange): Promise<void
     },
     ignoreReply,
   )
+}
+
+/** The article categories; a reply that is no list reads as none. */
+export function articlesType(): Promise<ArticleCategory[]> {
+  return callAction('article', 'articlesType', {}, (result) =>
+    asRows(result).map((r) => ({ type_id: asId(r.type_id), type_name: asText(r.type_name) })),
+  )
+}
+
+/** One article with its detail fields; a reply that holds no record is a failure. */
+export function getArticlesInfo(fields: { user_id: number; article_id: number }): Promise<ArticleRecord> {
+  return callAction('article', 'getArticlesInfo', fields, (result) => requireRecord(result) as ArticleRecord)
+}
+
+export interface ArticleSubmission {
+  user_id: number
+  title: string
+  cover_img: string
+  content: string
+  article_id: number
+  topic_ids: string
+  article_ids: string
+  subject_id: number | ''
+  type_id: number
+}
+
+/** A new article (`article_id` 0) or a change of one's own; resolves with the article's id. */
+export function submitArticle(fields: ArticleSubmission): Promise<number> {
+  return callAction('article', fields.article_id ? 'edit' : 'publish', { ...fields }, (result) =>
+    asId(asRecord(result).article_id),
+  )
+}
+
+export interface SubjectText {
+  user_id: number
+  /** 0 makes a new column */
+  subject_id: number
+  title: string
+  intro: string
+  /** the stored path of the uploaded cover */
+  img: string
+}
+
+/**
+ * Makes a column without articles, or renames and re-introduces one of the user's own; resolves
+ * with its id (0 when the reply names none).
+ */
+export function saveSubjectText(subject: SubjectText): Promise<number> {
+  return callAction('article', 'subject', { ...subject, cover_img: subject.img }, (result) =>
+    asId(asRecord(result).subject_id),
+  )
+}
+
+/** Deletes an article (its author or a reviewer). */
+export function deleteArticle(articleId: number): Promise<void> {
+  return callAction('article', 'delete', { user_id: storedUserId(), article_id: articleId }, ignoreReply)
 }

@@ -1,5 +1,6 @@
-// Encyclopedia actions.
-import { asId, asRecord, asRows, asText, type Row } from '../read'
+// Encyclopedia actions: the list, the name check and the submission of a new or changed entry.
+import { asId, asNumber, asRecord, asRows, asText, type Row } from '../read'
+import { storedUserId } from '../miniapp'
 import { callAction } from './call'
 
 export interface EncyclopediaRow extends Row {
@@ -21,5 +22,24 @@ export const encyclopediaRow = (r: Row): EncyclopediaRow => ({
 export function getEncyclopediaList(fields: { page_num: number; page_count: number }): Promise<EncyclopediaRow[]> {
   return callAction('encyclopedia', 'getEncyclopediaList', fields, (result) =>
     asRows(asRecord(result).list).map(encyclopediaRow),
+  )
+}
+
+/** The id of the entry that already has this name; 0 when there is none. */
+export function checkEntryName(name: string): Promise<number> {
+  return callAction('encyclopedia', 'check', { insect_name: name }, (result) => asId(asRecord(result).extend_id))
+}
+
+/** Status 40036: the entry already waits for review. */
+export const AWAITING_REVIEW = 40036
+
+/**
+ * Sends an entry: a change of `extend_id` when the fields carry one, else a new entry. Resolves
+ * with the reply's own status, which tells a submission waiting for review from a fresh one.
+ */
+export function submitEntry(fields: Record<string, string | number>): Promise<number> {
+  const action = fields.extend_id ? 'edit' : 'create'
+  return callAction('encyclopedia', action, { user_id: storedUserId(), ...fields }, (_result, reply) =>
+    asNumber(reply.status),
   )
 }

@@ -1,7 +1,7 @@
 // Distribution spot and museum actions.
-import { asRows, type Row, isRecord } from '../read'
-import { callAction, ignoreReply } from './call'
 import type { PlaceType } from '@/utils/records/place'
+import { asRows, isRecord, type Row } from '../read'
+import { callAction, ignoreReply } from './call'
 
 /** A page of distribution spots (the result is the list). */
 export function getWildList(fields: { page_num: number; page_count: number }): Promise<Row[]> {

@@ -1,0 +1,21 @@
+// The home screen's activity list (its banner and the tab bar's pop-up windows, the largest
+// pictures of the first screen) is asked for while the app is still starting.
+import type { BannerReply } from '@/components/bannerComponents/request'
+import { bannerRequest } from '@/components/bannerComponents/request'
+import { actionUrl } from '@/utils/tool/util/actions/call'
+
+let started: BannerReply | null = null
+
+export const activityAddress = () => actionUrl('activity', 'getActivityInfo')
+
+/** Called by the entry once the launch arguments are read. */
+export function startActivityRequest(): void {
+  started ??= bannerRequest(activityAddress())
+}
+
+/** The request started ahead, once; null when none was or it was taken. */
+export function takeActivityRequest(): BannerReply | null {
+  const reply = started
+  started = null
+  return reply
+}

@@ -3,6 +3,14 @@ import { asId, asNumber, asRows, asText, requireRecord, type Row, asRecord } fro
 import { callAction, ignoreReply } from './call'
 import { storedUserId } from '../miniapp'
 
+/** The general message types; `list` is null when the reply holds no list. */
+export function getMsgTypeList(fields: { user_id: number }): Promise<{ list: Row[] | null }> {
+  return callAction('message', 'getMsgTypeList', fields, (result) => {
+    const list = asRecord(result).list
+    return { list: Array.isArray(list) ? asRows(list) : null }
+  })
+}
+
 export interface MessageTypeRow extends Row {
   type_id: number
   type_name: string

@@ -9,6 +9,7 @@ import type { ActionGroup } from './types.ts'
 import { profileRows, userRows } from './userRows.ts'
 import { circleWorks } from './works.ts'
 import { circleModeration } from './community.ts'
+import { circleFeed } from './circleFeed.ts'
 import { circleBest } from './publish.ts'
 import { circleTopics } from './topicEdit.ts'
 
@@ -34,6 +35,7 @@ const findCircle = (state: State, fields: Record<string, string>) =>
 export const circle: ActionGroup = {
   ...circleWorks,
   ...circleModeration,
+  ...circleFeed,
   ...circleBest,
   ...circleTopics,
 
@@ -100,6 +102,8 @@ export const circle: ActionGroup = {
     } else {
       if (!joined) return fail(40028, '未加入该圈子')
       members.splice(members.indexOf(userId), 1)
+      // Quitting clears the member's posts in the circle, as the app warns before it.
+      state.squares = state.squares.filter((s) => !(s.circle_id === found.circle_id && s.user_id === userId))
     }
     return ok({ join_status: Number(fields.status) ? 1 : 0 })
   },

@@ -3,7 +3,7 @@ import type { CircleFixture } from '../fixtures/works.ts'
 import type { State } from '../state.ts'
 
 export function circleRow(state: State, circle: CircleFixture, viewer: number) {
-  const { best_imgs: _pictures, ...record } = circle
+  const { best_imgs: _pictures, pending_edit: _edit, ...record } = circle
   const members = state.circleMembers[circle.circle_id] ?? []
   return {
     ...record,

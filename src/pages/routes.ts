@@ -4,22 +4,18 @@ import type { ScreenLoader } from '@/platform/screen'
 // The entry screen comes with the start-up code: every start shows it, and loading it later would
 // add a round trip before the first content.
 import entryScreen from './index/index.vue'
-import { unbuiltScreens } from './unbuilt'
 
 const files: Record<string, () => Promise<{ default: Component }>> = {
   ...import.meta.glob<{ default: Component }>(['./**/*.vue', '!./index/index.vue']),
   './index/index.vue': () => Promise.resolve({ default: entryScreen }),
 }
-const emptyPage: ScreenLoader = () => import('@/components/emptyPage/emptyPage.vue')
 
 export function screenFile(route: string): string {
   return './' + route.replace(/^pages\//, '') + '.vue'
 }
 
 export function resolveScreen(route: string): ScreenLoader | undefined {
-  const file = files[screenFile(route)]
-  if (file) return file
-  return unbuiltScreens.includes(route) ? emptyPage : undefined
+  return files[screenFile(route)]
 }
 
 export function hasScreenFile(route: string): boolean {

@@ -94,14 +94,14 @@ describe('columns', () => {
     await byTest(page, 'subject-intro').fill('每一次夜观的记录。')
 
     await byTest(page, 'subject-add-articles').click()
-    const picker = byTest(page, 'word-picker')
+    const picker = byTest(page, 'picker')
     await expect.poll(() => picker.locator('[data-test="word"]').count()).toBe(2)
     await picker.locator('[data-test="word"]').nth(0).click()
     await picker.locator('[data-test="word"]').nth(1).click()
-    await expect.poll(() => picker.locator('[data-test="word-left"]').textContent()).toBe('还可选择997篇')
+    await expect.poll(() => picker.locator('[data-test="picker-left"]').textContent()).toBe('还可选择997篇')
     await loaded(page)
     await shot(page, 'article-picker')
-    await picker.locator('[data-test="word-ok"]').click()
+    await picker.locator('[data-test="picker-ok"]').click()
     await expect.poll(() => chosen(page)).toEqual(['秋季夜观记：灯下的访客', '如何分辨锹甲与犀金龟'])
     await shot(page, 'editor')
 

@@ -63,14 +63,14 @@ async function pickTopics(page: Page, count: number): Promise<string[]> {
 
 async function pickPastArticle(page: Page): Promise<string> {
   await byTest(page, 'add-word').click()
-  const rows = page.locator('[data-test="word-picker"]:visible .wordlistitem')
+  const rows = page.locator('[data-test="picker"]:visible .wordlistitem')
   await rows.first().waitFor()
-  expect(await page.locator('[data-test="word-picker"]:visible [data-test="word-left"]').innerText()).toBe('还可选择3篇')
+  expect(await page.locator('[data-test="picker"]:visible [data-test="picker-left"]').innerText()).toBe('还可选择3篇')
   const title = (await rows.first().innerText()).trim()
   await rows.first().click()
-  expect(await page.locator('[data-test="word-picker"]:visible [data-test="word-left"]').innerText()).toBe('还可选择2篇')
+  expect(await page.locator('[data-test="picker"]:visible [data-test="picker-left"]').innerText()).toBe('还可选择2篇')
   await shot(page, 'word-picker')
-  await page.locator('[data-test="word-picker"]:visible [data-test="word-ok"]').click()
+  await page.locator('[data-test="picker"]:visible [data-test="picker-ok"]').click()
   await expect.poll(() => top(page).locator('.choices > .wordlistitem').count()).toBe(1)
   return title
 }

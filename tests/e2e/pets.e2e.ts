@@ -4,13 +4,16 @@ import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { noMobileId, ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, openSignedIn, resetServer, setFaults } from './helpers.ts'
+import { users } from '../../server/fixtures/users.ts'
+import { baseUrl, lastRequest, openSignedIn, phoneContext, resetServer, seedStorage, setFaults, signedIn } from './helpers.ts'
 
 beforeEach(resetServer)
 
 const breedList = 'pages/model/breedModel/breedList/breedList'
 const breedDetail = 'pages/model/breedModel/breedDetail/breedDetail'
 const editInsect = 'pages/model/breedModel/editInsect/editInsect'
+const composer = 'pages/model/squareModel/squareEdit/squareEdit'
+const postDetail = 'pages/model/squareModel/squareDetail/squareDetail'
 const shots = 'test-results/pets'
 const photo = readFileSync(new URL('../../server/fixtures/images/insect/beetle.jpg', import.meta.url))
 
@@ -25,6 +28,17 @@ const loaded = (page: Page, selector: string) =>
     .poll(() => top(page).locator(selector).first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true)
 
+/** Signed in with the position granted, as the composer asks for it. */
+async function openWithPlace(userId: number, token: string, route: string): Promise<Page> {
+  const context = await phoneContext({ geolocation: { longitude: 120.15, latitude: 30.28 }, permissions: ['geolocation'] })
+  const user = users.find((u) => u.user_id === userId)
+  if (!user) throw new Error(`no fixture user ${userId}`)
+  await seedStorage(context, signedIn(user, token))
+  const page = await context.newPage()
+  await page.goto(baseUrl() + '/#/' + route)
+  return page
+}
+
 async function petCount(userId: number): Promise<number> {
   const res = await fetch(`${baseUrl()}/insect/index.php?m=V3&c=Square&a=getInsectList`, {
     method: 'POST',
@@ -36,7 +50,7 @@ async function petCount(userId: number): Promise<number> {
 
 describe('pets', () => {
   it('adds a pet with a picture and an age, retries a failed upload for the same pet, opens and deletes it', async () => {
-    const page = await openSignedIn(ordinaryId, tokens.ordinary, breedList)
+    const page = await openWithPlace(ordinaryId, tokens.ordinary, breedList)
     await expectTop(page, breedList)
     await expect.poll(() => petNames(page)).toEqual(['蚕宝宝', '大黑'])
     await expect.poll(() => top(page).locator('.breeditem__last').first().textContent()).toBe('最近记录：无')
@@ -94,6 +108,24 @@ describe('pets', () => {
     await loaded(page, '.breeditem__pic')
     await settled(page)
     await page.screenshot({ path: `${shots}/detail-new.png` })
+
+    // A growth log through the composer, with this pet chosen; back on the detail it shows.
+    await top(page).locator('[data-test="publish"]').click()
+    await expectTop(page, composer)
+    await expect.poll(() => top(page).locator('.logfields [data-test="pet"]').textContent()).toContain('小青_2号')
+    await top(page).locator('[data-test="measure-length"]').fill('30')
+    await top(page).locator('[data-test="measure-weight"]').fill('2')
+    await top(page).locator('[data-test="content"]').fill('到家第一天，先称一称。')
+    await top(page).locator('[data-test="submit"]').click()
+    await expectTop(page, postDetail)
+    await page.goBack()
+    await expectTop(page, breedDetail)
+    const log = top(page).locator('.squareitem')
+    await expect.poll(() => log.count()).toBe(1)
+    expect(await log.textContent()).toContain('体长30mm')
+    await expect.poll(() => head.textContent()).not.toContain('最近记录：无')
+    await settled(page)
+    await page.screenshot({ path: `${shots}/detail-log.png` })
 
     // Back in the list, a search shows the new pet; it opens on its detail and is deleted there.
     await page.goBack()

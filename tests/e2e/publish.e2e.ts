@@ -106,6 +106,19 @@ describe('publishing a post', () => {
     const stored = await fetch(`${baseUrl()}/oss/${first.img_list[1].img_path}`)
     expect(stored.status).toBe(200)
     expect(page.url()).toContain('square_id=' + first.square_id)
+
+    // The detail shows the stored pictures; the newest feed lists the post first.
+    const pictures = top(page).locator('[data-test="picture"] img')
+    await expect.poll(() => pictures.count()).toBe(2)
+    await expect
+      .poll(() => pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)), { timeout: 10000 })
+      .toEqual([true, true])
+    await page.screenshot({ path: `${shots}/published.png` })
+    await page.goto(baseUrl() + '/#/pages/tabber/community/community')
+    await expectTop(page, 'pages/tabber/community/community')
+    const card = top(page).locator('[data-test="square"]').first()
+    await expect.poll(() => card.locator('.squareitem__content').textContent(), { timeout: 10000 }).toBe('石头下面的甲虫，黑得发亮。')
+    expect(await card.locator('.squareitem__pics img').count()).toBe(2)
   })
 
   it('an upload that fails after the post was stored keeps the form; the retry sends the pictures for the same post', async () => {
@@ -133,5 +146,30 @@ describe('publishing a post', () => {
     expect(posts).toHaveLength(1)
     expect(posts[0].square_id).toBe(saved.square_id)
     expect(posts[0].img_list).toHaveLength(1)
+  })
+
+  it('a growth log: the pet from the picker, the measures with 0 ℃ kept, and the log on its detail', async () => {
+    const page = await phoneAt(composer + '?type=2')
+    await expectTop(page, composer)
+    expect(await byTest(page, 'submit').textContent()).toContain('记录')
+    await byTest(page, 'submit').click()
+    await expect.poll(() => toast(page).textContent()).toBe('请选择虫宠')
+
+    await byTest(page, 'pick-pet').click()
+    const picker = top(page).locator('[data-test="pet-picker"]')
+    await picker.locator('[data-test="pet"]', { hasText: '大黑' }).click()
+    await picker.locator('[data-test="pet-picker-ok"]').click()
+    await expect.poll(() => top(page).locator('.logfields [data-test="pet"]').textContent()).toContain('大黑')
+    await byTest(page, 'measure-length').fill('52')
+    await byTest(page, 'measure-weight').fill('8.5')
+    await byTest(page, 'measure-temperature').fill('0')
+    await byTest(page, 'content').fill('今天又长大了一点。')
+    await page.screenshot({ path: `${shots}/growth-log.png` })
+    await byTest(page, 'submit').click()
+
+    await expectTop(page, detail)
+    expect((await lastRequest('Square', 'logPublish'))?.fields).toMatchObject({ insect_id: '32', length: '52', weight: '8.5', temperature: '0', humidity: '', sync: '1' })
+    await expect.poll(() => byTest(page, 'growth-log').textContent()).toContain('虫宠 大黑')
+    expect(await byTest(page, 'growth-log').textContent()).toContain('体长52mm')
   })
 })

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { incompleteId, noMobileId, ordinaryId, tokens, users } from '../../server/fixtures/users.ts'
+import { incompleteId, noMobileId, ordinaryId, reviewerId, tokens, users } from '../../server/fixtures/users.ts'
 import { baseUrl, lastRequest, phoneContext, resetServer, seedStorage, signedIn } from './helpers.ts'
 
 beforeEach(resetServer)
@@ -109,6 +109,9 @@ describe('post detail', () => {
     await openFromFeed(other, second)
     await byTest(other, 'tools').click()
     expect(await sheetItems(other).allTextContents()).toEqual(['举报动态'])
+    await sheetItems(other).first().click()
+    await expectTop(other, 'pages/model/reportModel/addReport/addReport')
+    expect(other.url()).toContain('type=1')
 
     const author = await phone(incompleteId, tokens.incomplete, feed)
     await openFromFeed(author, second)
@@ -121,5 +124,21 @@ describe('post detail', () => {
     await expectTop(author, feed)
     await top(author).locator('[data-test="square"]').first().waitFor()
     expect(await top(author).locator('[data-test="square"]', { hasText: second }).count()).toBe(0)
+  })
+
+  it("the circle's owner chooses the best pictures of a post in the circle", async () => {
+    const page = await phone(reviewerId, tokens.reviewer, detail + '?square_id=13')
+    await byTest(page, 'content').waitFor()
+    const marks = () => top(page).locator('[data-test="picture"]').evaluateAll((cells) => cells.map((c) => !!c.querySelector('[data-test="best-mark"]')))
+    expect(await marks()).toEqual([true, false])
+    await byTest(page, 'set-best').click()
+    const checks = top(page).locator('[data-test="best-check"]')
+    await checks.nth(0).click()
+    await checks.nth(1).click()
+    await page.screenshot({ path: `${shots}/best-chooser.png` })
+    await byTest(page, 'best-submit').click()
+    await byTest(page, 'best-chooser').waitFor({ state: 'detached' })
+    expect(await marks()).toEqual([false, true])
+    expect((await lastRequest('Circle', 'setBest'))?.fields).toMatchObject({ square_id: '13', img_ids: '114' })
   })
 })

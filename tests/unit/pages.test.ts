@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { pageList, tabBar } from '@/pages'
 import { hasScreenFile, resolveScreen } from '@/pages/routes'
-import { unbuiltScreens } from '@/pages/unbuilt'
 
 describe('page list', () => {
   it('declares 84 routes, eight with pull-down and four tab pages in bar order', () => {
@@ -21,12 +20,10 @@ describe('page list', () => {
     }
   })
 
-  it('resolves every route: to its screen file, or to the empty page while unbuilt', () => {
+  it('resolves every route to its screen file', () => {
     for (const { path } of pageList) {
+      expect(hasScreenFile(path), path).toBe(true)
       expect(resolveScreen(path), path).toBeTypeOf('function')
-      // A built screen must leave the unbuilt list.
-      expect(hasScreenFile(path) && unbuiltScreens.includes(path), path).toBe(false)
     }
-    for (const route of unbuiltScreens) expect(pageList.some((p) => p.path === route), route).toBe(true)
   })
 })

@@ -2,6 +2,7 @@
 // save issues. A failed upload leaves the record saved: the next submission uploads again for
 // that same record with the credentials kept, instead of saving a second record.
 import { showToast, withLoading } from '@/platform/feedback'
+import { useBusy } from './busy'
 import { updataOssImgLoading } from './util/request'
 import type { OssUploadPolicy } from './util/types'
 
@@ -65,6 +66,40 @@ export function createSaveThenUpload(): SaveThenUpload {
       if (!s.file || !(await updataOssImgLoading({ ...target.policy, imgurl: s.file }, '提交中'))) return null
       pending = null
       return target.id
+    },
+  }
+}
+
+export interface EditorSuccess {
+  /** the success toast */
+  title: string
+  /** runs 2000 ms after it, with the saved record's id */
+  then: (id: number) => void
+}
+
+/**
+ * An editor's submit button over `createSaveThenUpload`: a refused check shows its toast, one
+ * submission runs at a time (the mark is this screen's and is released on every outcome), and
+ * after the success nothing more is sent.
+ */
+export function useSaveThenUpload(): {
+  submit<F>(refusal: string | null, submission: () => UploadSubmission<F>, success: EditorSuccess): Promise<void>
+} {
+  const busy = useBusy()
+  const flow = createSaveThenUpload()
+  let finished = false
+  return {
+    async submit(refusal, submission, success) {
+      if (finished || busy.busy.value) return
+      if (refusal) {
+        showToast({ title: refusal, icon: 'none', mask: true })
+        return
+      }
+      const id = await busy.run(() => flow.submit(submission()))
+      if (id === null || id === undefined) return
+      finished = true
+      showToast({ title: success.title, icon: 'success', mask: true })
+      setTimeout(() => success.then(id), 2000)
     },
   }
 }

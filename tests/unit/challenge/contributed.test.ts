@@ -27,7 +27,7 @@ vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
 vi.mock('@/platform/screen', async () => {
   const none = () => undefined
-  return { ...(await import('../login/screenHooks')), onReachBottom: none, pageScrollTo: none }
+  return { ...(await import('../login/screenHooks')), onHide: none, onReachBottom: none, pageScrollTo: none }
 })
 
 const rows = (...ids: number[]) =>
@@ -195,6 +195,16 @@ describe('the detail', () => {
     expect(w.find('.qcard__status').text()).toContain('已拒绝')
     expect(w.findAll('.qcard__option').map((o) => o.find('.qcard__ring').exists())).toEqual([false, true])
     expect(w.find('.qcard__score').exists()).toBe(false)
+  })
+
+  it('says so and offers no deletion when the question cannot be loaded', async () => {
+    serveWith(() => ({ body: { status: 40012, msg: '题目不存在' } }))
+    loadWith({ qid: '7' })
+    const w = mount(publicationInfo, { global: { plugins: [pinia] } })
+    await settle()
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '题目不存在' }))
+    expect(w.find('[data-test="info-empty"]').exists()).toBe(true)
+    expect(w.find('[data-test="info-delete"]').exists()).toBe(false)
   })
 
   it('deletes after asking, tells the list and goes back', async () => {

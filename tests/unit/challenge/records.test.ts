@@ -3,11 +3,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { RequestOptions } from '@/platform/http'
+import { pageScrollTo } from '@/platform/screen'
 import challengeList from '@/pages/model/challengeModel/challengeList/challengeList.vue'
 import challengeHistory from '@/pages/model/challengeModel/challengeHistory/challengeHistory.vue'
 import { countsLine, outcomeOf, pkTabOf, rankOf, starsOf, winRateText } from '@/pages/model/challengeModel/pk'
 import { pinia } from '@/store'
-import { loadWith } from '../login/screenHooks'
+import { loadWith, unloadScreen } from '../login/screenHooks'
 import { actionOf, okBody, sent, serveWith } from '../utils/fakeRequests'
 import { setStack } from '../utils/fakeScreen'
 
@@ -17,9 +18,10 @@ vi.mock('@/platform/screen', async () => {
   const none = () => undefined
   return {
     ...(await import('../login/screenHooks')),
+    onHide: none,
     onReachBottom: none,
     onShareAppMessage: none,
-    pageScrollTo: none,
+    pageScrollTo: vi.fn(),
   }
 })
 
@@ -98,6 +100,7 @@ async function open(component: typeof challengeList | typeof challengeHistory, q
 const text = (w: ReturnType<typeof mount>, name: string) => w.find(`[data-test="${name}"]`).text()
 
 beforeEach(() => {
+  unloadScreen()
   vi.clearAllMocks()
   localStorage.clear()
   localStorage.setItem('userId', JSON.stringify(String(me)))
@@ -129,6 +132,23 @@ describe('challenge home', () => {
     serve()
     const w = await open(challengeList, {})
     expect(text(w, 'pk-rank')).toBe('暂未上榜')
+  })
+
+  it('brings the tab strip to the top after a tab switch, not after the first load', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      serve()
+      const w = await open(challengeList, {})
+      vi.advanceTimersByTime(200)
+      expect(vi.mocked(pageScrollTo)).not.toHaveBeenCalled()
+      await w.find('[data-test="pk-tab-2"]').trigger('click')
+      for (let i = 0; i < 4; i++) await flushPromises()
+      vi.advanceTimersByTime(200)
+      // Once on the next tick and once 200 ms later; 0 where the header cannot be measured.
+      expect(vi.mocked(pageScrollTo).mock.calls).toEqual([[{ scrollTop: 0 }], [{ scrollTop: 0 }]])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('sends the tab\'s page size and reloads nothing on a tap on the current tab', async () => {

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { showToast } from '@/platform/feedback'
 import { pinia } from '@/store'
 import subjectSelectList, { type SubjectPicked } from '@/components/subjectSelectList/subjectSelectList.vue'
-import { chosenFor, toggleChoice } from '@/components/subjectSelectList/selection'
+import { chosenFor, toggleChoice } from '@/components/selectPicker/selection'
 import { setStack } from '../utils/fakeScreen'
 import { okBody, sent, serveWith, settle } from '../utils/fakeRequests'
 
@@ -39,7 +39,7 @@ const ticked = (w: Awaited<ReturnType<typeof picker>>['w']) =>
 const last = (w: Awaited<ReturnType<typeof picker>>['w'], event: 'changeSelOpt' | 'submit') =>
   w.emitted(event)?.at(-1)?.[0] as SubjectPicked | undefined
 const shown = (w: Awaited<ReturnType<typeof picker>>['w']) =>
-  !(w.find('[data-test="subject-picker"]').attributes('style') ?? '').includes('display: none')
+  !(w.find('[data-test="picker"]').attributes('style') ?? '').includes('display: none')
 const chosenIds = (p?: SubjectPicked) => p?.subjectSelList.map((s) => s.subject_id)
 
 beforeEach(() => {
@@ -61,7 +61,7 @@ describe('column picker', () => {
     const { w } = await picker({ maxnum: 1 })
     const rows = w.findAll('[data-test="subject"]')
     await rows[0].trigger('click')
-    expect(w.find('[data-test="subject-left"]').text()).toBe('还可选择0个')
+    expect(w.find('[data-test="picker-left"]').text()).toBe('还可选择0个')
     await rows[1].trigger('click')
     expect(showToast).toHaveBeenCalledWith({ title: '最多添加1个', icon: 'none', mask: true })
     expect(ticked(w)).toEqual(['已选', '未选', '未选'])
@@ -69,7 +69,7 @@ describe('column picker', () => {
     // a second tap on the ticked one unticks it
     await rows[0].trigger('click')
     expect(chosenIds(last(w, 'changeSelOpt'))).toEqual([])
-    expect(w.find('[data-test="subject-left"]').text()).toBe('还可选择1个')
+    expect(w.find('[data-test="picker-left"]').text()).toBe('还可选择1个')
   })
 
   it('closing by the dimmed area keeps the ticks; "确定" hands them over and hides', async () => {
@@ -79,11 +79,11 @@ describe('column picker', () => {
     await settle()
     expect(shown(w)).toBe(true)
     await w.findAll('[data-test="subject"]')[2].trigger('click')
-    await w.find('[data-test="subject-picker"]').trigger('click')
+    await w.find('[data-test="picker"]').trigger('click')
     expect(shown(w)).toBe(false)
     expect(w.emitted('submit')).toBeUndefined()
     api.showSelBox()
-    await w.find('[data-test="subject-ok"]').trigger('click')
+    await w.find('[data-test="picker-ok"]').trigger('click')
     expect(chosenIds(last(w, 'submit'))).toEqual([3])
     expect(shown(w)).toBe(false)
   })
@@ -92,11 +92,11 @@ describe('column picker', () => {
     serveColumns(20)
     const { w } = await picker({ initSubjectSelIdsList: ['18'] })
     expect(ticked(w).filter((t) => t === '已选')).toHaveLength(0)
-    await w.find('[data-test="subject-ok"]').trigger('click')
+    await w.find('[data-test="picker-ok"]').trigger('click')
     expect(chosenIds(last(w, 'submit'))).toEqual([18])
-    const scroller = w.find('.subjectsel__rows').element
+    const scroller = w.find('.selectpicker__rows').element
     Object.defineProperties(scroller, { scrollHeight: { value: 500 }, clientHeight: { value: 400 }, scrollTop: { value: 100 } })
-    await w.find('.subjectsel__rows').trigger('scroll')
+    await w.find('.selectpicker__rows').trigger('scroll')
     await settle()
     expect(ticked(w)[17]).toBe('已选')
     expect(last(w, 'changeSelOpt')?.subjectSelList[0]).toMatchObject({ subject_id: 18, title: '专栏18', selected: true })

@@ -50,14 +50,14 @@ describe('article picker', () => {
       { action: 'Article:getUserArticlesList', data: expect.objectContaining({ user_id: 10004, article_id: '', page_num: 1, page_count: 15 }) },
     ])
     expect(w.findAll('[data-test="word"]')).toHaveLength(15)
-    expect(w.find('[data-test="word-left"]').text()).toBe('还可选择3篇')
+    expect(w.find('[data-test="picker-left"]').text()).toBe('还可选择3篇')
   })
 
   it('marks three preselected articles (ids as numbers against rows as text), shows 0 left and refuses a fourth', async () => {
     serveArticles(5)
     const { w } = await picker({ initWordSelIdsList: [1, 3, 5] })
     expect(ticks(w)).toEqual([true, false, true, false, true])
-    expect(w.find('[data-test="word-left"]').text()).toBe('还可选择0篇')
+    expect(w.find('[data-test="picker-left"]').text()).toBe('还可选择0篇')
     await w.findAll('[data-test="word"]')[1].trigger('click')
     expect(showToast).toHaveBeenCalledWith({ title: '最多添加3个', icon: 'none', mask: true })
     expect(chosenIds(last(w, 'changeSelOpt'))).toEqual([1, 3, 5])
@@ -81,7 +81,7 @@ describe('article picker', () => {
     api.changeOptSel([18])
     await settle()
     expect(chosenIds(last(w, 'changeSelOpt'))).toEqual([18])
-    await w.find('[data-test="word-ok"]').trigger('click')
+    await w.find('[data-test="picker-ok"]').trigger('click')
     expect(last(w, 'submit')?.wordSelList).toEqual([expect.objectContaining({ article_id: 18, selected: true })])
   })
 
@@ -99,9 +99,9 @@ describe('article picker', () => {
     api.showSelBox()
     await settle()
     await w.findAll('[data-test="word"]')[2].trigger('click')
-    await w.find('[data-test="word-picker"]').trigger('click')
+    await w.find('[data-test="picker"]').trigger('click')
     expect(w.emitted('submit')).toBeUndefined()
-    await w.find('[data-test="word-ok"]').trigger('click')
+    await w.find('[data-test="picker-ok"]').trigger('click')
     expect(chosenIds(last(w, 'submit'))).toEqual([3])
   })
 })

@@ -7,7 +7,9 @@ export const showModal = vi.fn()
 export const showLoading = vi.fn()
 export const hideLoading = vi.fn()
 export const showActionSheet = vi.fn()
-export const withLoading = vi.fn(async <T>(task: () => Promise<T>, options: { title?: string; mask?: boolean } = {}) => {
+
+/** As the real one: the task under the (fake) loading indicator, hidden whatever the outcome. */
+export const withLoading = vi.fn(async <T>(task: () => Promise<T>, options: { title?: string; mask?: boolean } = {}): Promise<T> => {
   showLoading(options)
   try {
     return await task()

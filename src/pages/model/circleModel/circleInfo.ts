@@ -1,17 +1,13 @@
-// One circle as the introduction and the member list load it.
-import { actionUrl } from '@/utils/tool/util/actions/call'
+// One circle as the circle screens load it.
 import type { CircleRecord } from '@/components/circleitem/circleitem.vue'
 import { hideLoading } from '@/platform/feedback'
-import { dataSubmit, showErrorFun, storedUserId } from '@/utils/tool/util'
+import { showErrorFun } from '@/utils/tool/util'
+import { getCircleInfo as circleInfoAction } from '@/utils/tool/util/actions/circle'
 
 /** The circle, or null after its failure was shown. */
 export async function getCircleInfo(circleId: number): Promise<CircleRecord | null> {
   try {
-    const { res } = await dataSubmit<CircleRecord>({
-      posturl: actionUrl('circle', 'getCircleInfo'),
-      postdata: { user_id: storedUserId(), circle_id: circleId },
-    })
-    return res.data && typeof res.data === 'object' ? res.data : null
+    return (await circleInfoAction(circleId)) as CircleRecord
   } catch (failure) {
     hideLoading()
     showErrorFun(failure)

@@ -1,4 +1,5 @@
 // The app's own navigation rules on top of the screen stack.
+import { toast } from '@/utils/tool/toast'
 import {
   getCurrentPages,
   navigateBack as stackBack,
@@ -8,7 +9,6 @@ import {
   type NavResult,
 } from '@/platform/screen'
 import { queryText, type Query } from '@/platform/screen/url'
-import { showToast } from '@/platform/feedback'
 import { readStored } from '@/utils/tool/storage'
 import { appStore } from '@/store'
 
@@ -140,6 +140,6 @@ export function backLater(delay = 2000): void {
 
 /** A masked text toast that ends in "返回中", then back one screen 2000 ms later. */
 export function toastThenBack(title: string): void {
-  showToast({ title, icon: 'none', mask: true })
+  toast(title)
   backLater()
 }

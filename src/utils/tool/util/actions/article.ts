@@ -1,5 +1,6 @@
 // Article and column actions.
 import { asId, asRows, asText, type Row, asRecord, isRecord, requireRecord } from '../read'
+import { storedUserId } from '../miniapp'
 import { callAction, ignoreReply } from './call'
 import type { SubjectRecord } from '@/utils/records/subject'
 import type { ArticleCategory, ArticleRecord } from '@/components/wordListItem/article'
@@ -37,26 +38,6 @@ export function getAllSubjectArticles(subjectId: number): Promise<Row[]> {
     { subject_id: subjectId, page_count: 999 },
     (result) =>
       asRows(Array.isArray(result) ? result : asRecord(result).list).filter((a) => asId(a.article_id)),
-  )
-}
-
-export interface SubjectText {
-  user_id: number
-  /** 0 makes a new column */
-  subject_id: number
-  title: string
-  intro: string
-  /** the stored path of the uploaded cover */
-  img: string
-}
-
-/**
- * Makes a column without articles, or renames and re-introduces one of the user's own; resolves
- * with its id (0 when the reply names none).
- */
-export function saveSubjectText(subject: SubjectText): Promise<number> {
-  return callAction('article', 'subject', { ...subject, cover_img: subject.img }, (result) =>
-    asId(asRecord(result).subject_id),
   )
 }
 
@@ -109,4 +90,29 @@ export function submitArticle(fields: ArticleSubmission): Promise<number> {
   return callAction('article', fields.article_id ? 'edit' : 'publish', { ...fields }, (result) =>
     asId(asRecord(result).article_id),
   )
+}
+
+export interface SubjectText {
+  user_id: number
+  /** 0 makes a new column */
+  subject_id: number
+  title: string
+  intro: string
+  /** the stored path of the uploaded cover */
+  img: string
+}
+
+/**
+ * Makes a column without articles, or renames and re-introduces one of the user's own; resolves
+ * with its id (0 when the reply names none).
+ */
+export function saveSubjectText(subject: SubjectText): Promise<number> {
+  return callAction('article', 'subject', { ...subject, cover_img: subject.img }, (result) =>
+    asId(asRecord(result).subject_id),
+  )
+}
+
+/** Deletes an article (its author or a reviewer). */
+export function deleteArticle(articleId: number): Promise<void> {
+  return callAction('article', 'delete', { user_id: storedUserId(), article_id: articleId }, ignoreReply)
 }

@@ -1,8 +1,8 @@
 // The identification service's identify call (its uploads go through the upload wrapper).
-import { appStore } from '@/store'
-import { asId, asNumber, asRecord, asRows, isRecord, type Row } from '../read'
-import { updataImage } from '../request'
+import { asId, asNumber, asRecord, asRows, type Row, isRecord } from '../read'
 import { callAction } from './call'
+import { appStore } from '@/store'
+import { updataImage } from '../request'
 
 export interface IdentifyReply {
   /** 40000 identified; 40016 the photos are an image the catalogue already holds */
@@ -56,4 +56,3 @@ export async function uploadImg(filePath: string): Promise<string> {
   if (typeof path !== 'string' || !path) throw new UploadFailure('图片上传失败，请重试')
   return path
 }
-

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// (happy-dom drops a border-radius written with var(); jsdom keeps the inline style as written)
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick, type VNode } from 'vue'
@@ -101,9 +103,9 @@ describe('activity banner', () => {
     const w = banner({ initBannerSize: { width: 345, height: 140, 'border-radius': 8 } })
     await settle()
     const style = w.find('.bannerComponents__slide').attributes('style')
-    expect(style).toContain('width: calc(690 * 100vw / 750)')
-    expect(style).toContain('height: calc(280 * 100vw / 750)')
-    expect(style).toContain('border-radius: calc(16 * 100vw / 750)')
+    expect(style).toContain('width: calc(690 * var(--u))')
+    expect(style).toContain('height: calc(280 * var(--u))')
+    expect(style).toContain('border-radius: calc(16 * var(--u))')
   })
 
   it('a tap on a slide opens its activity', async () => {

@@ -5,7 +5,7 @@ import { launchApp } from '@/App/app'
 import TabBar from '@/components/tab-bar'
 import { pageList } from '@/pages'
 import { startActivityRequest } from '@/pages/index/early'
-import { resolveScreen } from '@/pages/routes'
+import { prefetchScreens, resolveScreen } from '@/pages/routes'
 import { configureScreens, startScreens } from '@/platform/screen'
 import { pinia } from '@/store'
 import { initPlugin } from '@/utils/tool/init'
@@ -19,4 +19,4 @@ launchApp()
 // The home screen's largest pictures wait for this reply: it leaves before anything renders.
 startActivityRequest()
 app.mount('#app')
-void startScreens()
+void startScreens().then(prefetchScreens)

@@ -1,23 +1,34 @@
 // A screen's route is its file path under src/: pages/model/imgModel/tabdetail/tabdetail → ….vue
-import type { Component } from 'vue'
 import type { ScreenLoader } from '@/platform/screen'
 // The entry screen comes with the start-up code: every start shows it, and loading it later would
 // add a round trip before the first content.
 import entryScreen from './index/index.vue'
+import { isRoute } from '@/pages'
 
-const files: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['./**/*.vue', '!./index/index.vue']),
-  './index/index.vue': () => Promise.resolve({ default: entryScreen }),
-}
+const entryFile = './index/index.vue'
+const screenTable = () => import('./screenFiles').then((m) => m.screenFiles)
 
 export function screenFile(route: string): string {
   return './' + route.replace(/^pages\//, '') + '.vue'
 }
 
-export function resolveScreen(route: string): ScreenLoader | undefined {
-  return files[screenFile(route)]
+/** Starts loading the table of screens, so the first push does not wait for it. */
+export function prefetchScreens(): void {
+  void screenTable().catch(() => undefined)
 }
 
-export function hasScreenFile(route: string): boolean {
-  return screenFile(route) in files
+export function resolveScreen(route: string): ScreenLoader | undefined {
+  const file = screenFile(route)
+  if (file === entryFile) return () => Promise.resolve({ default: entryScreen })
+  if (!isRoute(route)) return undefined
+  return async () => {
+    const load = (await screenTable())[file]
+    if (!load) throw new Error('no screen file for ' + route)
+    return load()
+  }
+}
+
+export async function hasScreenFile(route: string): Promise<boolean> {
+  const file = screenFile(route)
+  return file === entryFile || file in (await screenTable())
 }

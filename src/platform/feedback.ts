@@ -1,10 +1,15 @@
 // Toasts, modal dialogs, the loading indicator and the action sheet, on Vant.
 // Toast and loading share one slot: showing one replaces the other, and either hide closes it.
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+// Only the toast comes with start-up, without Vant's icon font (its marks are small pictures); the
+// dialog and the action sheet load with their first use.
+import { closeToast, showLoadingToast, showToast as vantToast, type ToastOptions as VantToastOptions } from 'vant'
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import './feedback.css'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -17,10 +22,26 @@ export interface ToastOptions {
   duration?: number
 }
 
-const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+const svg = (body: string) =>
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
+  )
+const marks = {
+  success: svg('<path d="M7 19l7 7L29 10"/>'),
+  error: svg('<circle cx="18" cy="18" r="15"/><path d="M18 10v10"/><path d="M18 26v.5"/>'),
+}
+
+// Taps are held off by a clear layer under the toast. Vant's own forbidClick puts a class on <body>
+// whose rule matches every element, so each show and hide would restyle the whole document.
+function maskOptions(mask: boolean): Partial<VantToastOptions> {
+  return { forbidClick: false, overlay: mask, overlayClass: 'feedback-mask', overlayStyle: { background: 'transparent' } }
+}
 
 export function showToast({ title, icon = 'success', mask = false, duration = 1500 }: ToastOptions): void {
-  vantToast({ type: toastType[icon], message: title, forbidClick: mask, duration })
+  const mark = icon === 'success' || icon === 'error' ? marks[icon] : undefined
+  const type = icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : undefined
+  vantToast({ type, icon: mark, message: title, duration, ...maskOptions(mask) })
 }
 
 export function hideToast(): void {
@@ -28,7 +49,7 @@ export function hideToast(): void {
 }
 
 export function showLoading({ title = '', mask = false }: { title?: string; mask?: boolean } = {}): void {
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  showLoadingToast({ message: title, duration: 0, ...maskOptions(mask) })
 }
 
 export function hideLoading(): void {
@@ -70,41 +91,19 @@ export interface ModalResult {
 // Dialogs therefore wait their turn, so every caller gets its own answer.
 let modalTurn: Promise<unknown> = Promise.resolve()
 
+const dialogs = () => import('./feedbackDialogs')
+
 /**
  * Resolves with the button pressed; rejects with { errMsg } when no dialog can be shown.
  * A dialog asked for while another is open shows once that one is answered.
  */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  const answer = modalTurn.then(() => openModal(options))
+  const answer = modalTurn.then(dialogs).then(
+    ({ openModal }) => openModal(options),
+    () => Promise.reject({ errMsg: 'showModal:fail' }),
+  )
   modalTurn = answer.catch(() => undefined)
   return answer
-}
-
-function openModal({
-  title = '',
-  content = '',
-  showCancel = true,
-  confirmText = '确定',
-  confirmColor,
-  cancelText = '取消',
-}: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title,
-    message: content,
-    showCancelButton: showCancel,
-    confirmButtonText: confirmText,
-    confirmButtonColor: confirmColor,
-    cancelButtonText: cancelText,
-    // A back step (ours included, when a screen closes) would hide it without an answer.
-    closeOnPopstate: false,
-  }).then(
-    (action) => {
-      // Vant answers undefined where it cannot render.
-      if (action !== 'confirm') throw { errMsg: 'showModal:fail' }
-      return { confirm: true, cancel: false }
-    },
-    () => ({ confirm: false, cancel: true }),
-  )
 }
 
 /**
@@ -112,36 +111,8 @@ function openModal({
  * button or a tap beside it) rejects with { errMsg: 'showActionSheet:fail cancel' }.
  */
 export function showActionSheet({ itemList }: { itemList: string[] }): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const settle = (tapIndex: number | null) => {
-      if (settled) return
-      settled = true
-      if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel' })
-      else resolve({ tapIndex })
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          'onUpdate:show': (value: boolean) => {
-            show.value = value
-            // The sheet reports its choice just after it starts closing.
-            if (!value) setTimeout(() => settle(null), 0)
-          },
-          onSelect: (_action: unknown, index: number) => settle(index),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
-  })
+  return dialogs().then(
+    ({ openActionSheet }) => openActionSheet(itemList),
+    () => Promise.reject({ errMsg: 'showActionSheet:fail' }),
+  )
 }

@@ -1,6 +1,5 @@
 // Photos and pictures: the chooser, file and image information, preview, off-screen canvases
 // with export to temporary files, and saving to the album. Failures reject with { errMsg }.
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { registerTempFile, resolveTempFile } from './files'
 import { isNativePlatform } from './native'
 
@@ -91,6 +90,8 @@ function pickFiles(multiple: boolean, camera: boolean): Promise<File[]> {
 async function pickNative(count: number, camera: boolean): Promise<Blob[]> {
   let webPaths: string[]
   try {
+    // Only the shells have it, and only a pick needs it: it stays out of start-up.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
     webPaths = camera
       ? [(await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: 100 })).webPath ?? '']
       : (await Camera.pickImages({ limit: count, quality: 100 })).photos.map((p) => p.webPath)

@@ -20,10 +20,18 @@ describe('page list', () => {
     }
   })
 
-  it('resolves every route to its screen file', () => {
+  it('resolves every route to its screen file', async () => {
     for (const { path } of pageList) {
-      expect(hasScreenFile(path), path).toBe(true)
+      expect(await hasScreenFile(path), path).toBe(true)
       expect(resolveScreen(path), path).toBeTypeOf('function')
     }
   })
+
+  it.each(['pages/index/WikiBlock', 'pages/tabber/distinguish/CapturePart', 'pages/model/challengeModel/challengeList/rankRow'])(
+    'opens no screen part as a screen: %s',
+    async (path) => {
+      expect(resolveScreen(path)).toBeUndefined()
+      expect(await hasScreenFile(path)).toBe(false)
+    },
+  )
 })

@@ -44,7 +44,7 @@ describe('post card', () => {
     const w = mount(squareItem, { props: { initsquaredata: base, ...marks }, global: { plugins: [pinia] } })
     expect(w.find('.squareitem__name').text()).toBe(line1)
     expect(w.find('.squareitem__time').text()).toBe(line2)
-    expect(w.find('[data-test="generic"] .van-icon').exists()).toBe(generic)
+    expect(w.find('[data-test="generic"] svg').exists()).toBe(generic)
   })
 
   it.each([

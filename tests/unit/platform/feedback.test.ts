@@ -1,19 +1,26 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { showActionSheet, showModal } from '@/platform/feedback'
+import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '@/platform/feedback'
 
-// Vant renders on the next ticks and reuses its dialog.
+// Vant renders on the next ticks and reuses its dialog; the dialog code itself loads on first use.
 async function rendered(): Promise<void> {
   await nextTick()
   await new Promise((r) => setTimeout(r, 0))
 }
 
+function newest(selector: string): HTMLElement | undefined {
+  const all = document.querySelectorAll<HTMLElement>(selector)
+  return all[all.length - 1]
+}
+
 // Clicks the newest match once shown.
 async function click(selector: string): Promise<void> {
   await rendered()
-  const all = document.querySelectorAll<HTMLElement>(selector)
-  const el = all[all.length - 1]
-  if (!el) throw new Error('not shown: ' + selector)
+  const el = await vi.waitFor(() => {
+    const found = newest(selector)
+    if (!found) throw new Error('not shown: ' + selector)
+    return found
+  })
   el.click()
 }
 
@@ -43,19 +50,17 @@ describe('showModal', () => {
       const dialogs = [...document.querySelectorAll('.van-dialog')]
       return dialogs[dialogs.length - 1]?.textContent ?? ''
     }
-    await rendered()
-    expect(dialogText()).toContain('第一个')
+    await vi.waitFor(() => expect(dialogText()).toContain('第一个'))
     await click('.van-dialog__cancel')
     await expect(first).resolves.toEqual({ confirm: false, cancel: true })
-    await rendered()
-    expect(dialogText()).toContain('第二个')
+    await vi.waitFor(() => expect(dialogText()).toContain('第二个'))
     await click('.van-dialog__confirm')
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
 
   it('keeps the dialog and its answer across a back step of the browser', async () => {
     const answer = showModal({ title: '提示', content: '返回' })
-    await rendered()
+    await vi.waitFor(() => expect(newest('.van-dialog')?.textContent).toContain('返回'))
     window.dispatchEvent(new PopStateEvent('popstate'))
     await click('.van-dialog__confirm')
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
@@ -76,5 +81,42 @@ describe('showActionSheet', () => {
     const choice = showActionSheet({ itemList: ['a'] })
     await click('.van-action-sheet__cancel')
     await expect(choice).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+  })
+})
+
+describe('toast and loading', () => {
+  const visibleToast = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.style.display !== 'none')
+
+  it.each([
+    { icon: 'success' as const, mark: true },
+    { icon: 'error' as const, mark: true },
+    { icon: 'none' as const, mark: false },
+  ])('shows $icon with a picture mark $mark and no icon-font glyph', async ({ icon, mark }) => {
+    showToast({ title: '已保存', icon })
+    await rendered()
+    const toast = visibleToast()
+    expect(toast?.textContent).toContain('已保存')
+    expect(toast?.querySelector('img.van-icon__image')?.getAttribute('src')?.startsWith('data:image/svg+xml')).toBe(mark || undefined)
+    expect(toast?.querySelector('[class*="van-icon-"]')).toBeNull()
+  })
+
+  it('holds taps off under a masked loading with a layer, never a class on the page body', async () => {
+    showLoading({ title: '加载中', mask: true })
+    await rendered()
+    expect(visibleToast()?.textContent).toContain('加载中')
+    const layer = [...document.querySelectorAll<HTMLElement>('.feedback-mask')].find((o) => o.style.display !== 'none')
+    expect(layer).toBeTruthy()
+    expect(document.body.className).not.toContain('van-toast--unclickable')
+    hideLoading()
+    await rendered()
+    expect(document.body.className).not.toContain('van-toast--unclickable')
+  })
+
+  it('puts up no layer for a loading without a mask', async () => {
+    showLoading({ title: '加载中' })
+    await rendered()
+    const layers = [...document.querySelectorAll<HTMLElement>('.feedback-mask')].filter((o) => o.style.display !== 'none')
+    expect(layers).toHaveLength(0)
+    hideLoading()
   })
 })

@@ -130,8 +130,8 @@ describe('new avatar', () => {
     else vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, header: {}, ...reply })
     const w = open()
     await w.find('[data-test="avatar"]').trigger('click')
-    await flushPromises()
-    expect(w.find('img').attributes('src')).toBe('blob:new-avatar')
+    // The photo picker loads with its first use.
+    await vi.waitFor(() => expect(w.find('img').attributes('src')).toBe('blob:new-avatar'))
     expect(w.text()).not.toContain('点击更改')
     await save(w, '萤火')
     return w

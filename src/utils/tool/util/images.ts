@@ -1,18 +1,13 @@
 // Picking photos, checking their types before upload, and saving pictures to the album.
 import { downloadFile } from '@/platform/http'
 import { showModal, showToast } from '@/platform/feedback'
-import {
-  albumAvailable,
-  chooseImage,
-  getImageInfo,
-  saveFile,
-  saveImageToPhotosAlbum,
-  type ChooseImageResult,
-  type ImageSourceType,
-} from '@/platform/media'
+import type { ChooseImageResult, ImageSourceType } from '@/platform/media'
 import { openSetting } from '@/platform/permissions'
 import configuration from '@/store/modules/configuration'
 import { log } from './log'
+
+// Photo picking, pictures and the album load with their first use, not at start-up.
+const media = () => import('@/platform/media')
 
 export interface ChooseImgOptions {
   mediaType?: string[]
@@ -35,6 +30,7 @@ export async function chooseImgFun(
   source?: number,
 ): Promise<ChooseImageResult> {
   const { sizeType = ['original', 'compressed'] } = options
+  const { chooseImage } = await media()
   const res = await chooseImage({ count, sourceType: sourcesOf(source), sizeType })
   const tempFiles = res.tempFiles.map((f) => ({ ...f, path: f.path || f.tempFilePath || '' }))
   const tempFilePaths = res.tempFilePaths?.length ? res.tempFilePaths : tempFiles.map((f) => f.path)
@@ -90,6 +86,7 @@ export async function saveImg(src: string, callback?: SaveImgCallback, local = f
       return
     }
   }
+  const { albumAvailable, saveFile, saveImageToPhotosAlbum } = await media()
   if (!albumAvailable()) {
     try {
       callback?.({ imgSrc: src, res: await saveFile({ tempFilePath: filePath }) })
@@ -169,6 +166,7 @@ export async function getImgLocationSrc(url: string): Promise<LocalPicture> {
   try {
     const download = await downloadFile({ url })
     if (download.statusCode !== 200) throw { errMsg: 'downloadFile:fail status ' + download.statusCode }
+    const { getImageInfo } = await media()
     const info = await getImageInfo({ src: download.tempFilePath })
     const turned = info.orientation === 'left' || info.orientation === 'right'
     const imgsize = turned ? { width: info.height, height: info.width } : { width: info.width, height: info.height }

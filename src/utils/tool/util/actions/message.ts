@@ -1,5 +1,5 @@
 // Message actions.
-import { asId, asNumber, asRows, asText, requireRecord, type Row, asRecord } from '../read'
+import { asId, asNumber, asRecord, asRows, asText, requireRecord, type Row } from '../read'
 import { callAction, ignoreReply } from './call'
 import { storedUserId } from '../miniapp'
 

@@ -5,8 +5,22 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
 
+// Browser objects the app reaches only through the platform layer.
+const platformGlobals = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'fetch',
+  'location',
+  'history',
+  'globalThis',
+  'self',
+]
+
 export default defineConfig(
-  { ignores: ['dist/', 'node_modules/', 'coverage/', 'android/', 'ios/'] },
+  { ignores: ['dist/', 'node_modules/', 'coverage/', 'android/', 'ios/', 'tests/unit/lint/fixtures/'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   vue.configs['flat/recommended'],
@@ -38,6 +52,36 @@ export default defineConfig(
       'vue/html-closing-bracket-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...platformGlobals.map((name) => ({
+          name,
+          message: `Use the platform layer (src/platform/) instead of ${name}.`,
+        })),
+      ],
+    },
+  },
+  {
+    // Imports point down: the screens sit on top and nothing below them reaches up.
+    files: ['src/{components,utils,store,platform}/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/pages(/.*)?|(\\.\\./)+pages(/.*)?)$',
+              message: 'Components, utils, store and platform do not import from the screens.',
+            },
+          ],
+        },
+      ],
     },
   },
 )

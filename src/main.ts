@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import '@/App/theme.css'
 import App from '@/App/App.vue'
 import { launchApp } from '@/App/app'
 import TabBar from '@/components/tab-bar'

@@ -87,7 +87,7 @@ describe('catalogue lists', () => {
 
   it('the first page of the catalogue shows cards that others like', async () => {
     const page = (await list('insect', 'imgList', { type: 1, user_id: 0, page_num: 1, page_count: 20 })).result?.list ?? []
-    const liked = page.filter((r) => Number(r.like_count) > 0)
+    const liked = page.filter((r: Row) => Number(r.like_count) > 0)
     expect(liked.length).toBeGreaterThanOrEqual(page.length / 2)
   })
 

@@ -46,13 +46,6 @@ describe('columns', () => {
     expect((await callAction(app, url('getSubjectInfo'), { subject_id: id })).result).toMatchObject({ count_article: 1 })
   })
 
-  it('lists one user’s own articles for the pickers, leaving out the edited one', async () => {
-    const ids = async (fields: Record<string, string | number>) =>
-      rows(await callAction(app, url('getUserArticlesList'), fields)).map((a) => a.article_id)
-    expect(await ids({ user_id: 10001, article_id: '' })).toEqual([301, 1])
-    expect(await ids({ user_id: 10001, article_id: 301 })).toEqual([1])
-  })
-
   it('renames and re-introduces a column for its owner only', async () => {
     const change = { subject_id: 2, title: '身边的昆虫', intro: '新的简介', img: '' }
     expect((await callAction(app, url('subject'), change, tokens.reviewer)).status).toBe(40020)

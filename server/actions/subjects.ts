@@ -55,15 +55,6 @@ export const articleSubjects: ActionGroup = {
     return ok({ list: page(rows, fields) })
   },
 
-  // The pickers' list of one user's own articles, the edited one (`article_id`) left out.
-  getUserArticlesList: ({ fields, state, ok, origin }) => {
-    const rows = state.articles
-      .filter((a) => a.user_id === idOf(fields.user_id) && a.article_id !== idOf(fields.article_id))
-      .sort((a, b) => b.article_id - a.article_id)
-      .map((a) => articleRow(state, a, origin))
-    return ok({ list: page(rows, fields) })
-  },
-
   // `subject_id` 0 makes a new column, empty (its articles come with updateSubjectArticle);
   // another id renames and re-introduces the owner's column, whose cover stays.
   subject: ({ fields, userId, state, ok, fail }) => {

@@ -1,7 +1,7 @@
 // System information: the app's version. The shells report their own; the web build reports the
 // compiled-in package version unless VITE_APP_VERSION says otherwise.
 import { App as CapApp } from '@capacitor/app'
-import { appPackage } from '@/pages'
+import { appPackage } from './appPackage'
 import { isNativePlatform } from './native'
 
 export interface SystemInfo {

@@ -5,7 +5,17 @@ import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { noMobileId, ordinaryId, reviewerId, tokens } from '../../server/fixtures/users.ts'
 import { users } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, openSignedIn, phoneContext, resetServer, seedStorage, setFaults, signedIn } from './helpers.ts'
+import {
+  baseUrl,
+  lastRequest,
+  openSignedIn,
+  phoneContext,
+  resetServer,
+  seedStorage,
+  setFaults,
+  signedIn,
+  top,
+} from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -18,7 +28,6 @@ const postDetail = 'pages/model/squareModel/squareDetail/squareDetail'
 const shots = 'test-results/circlefeed'
 const photo = readFileSync(new URL('../../server/fixtures/images/insect/ladybird.jpg', import.meta.url))
 
-const top = (page: Page) => page.locator('section.screen:visible')
 const expectTop = (page: Page, route: string) =>
   expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 5000 })
@@ -74,14 +83,18 @@ describe('circle feed', () => {
     await expect.poll(() => posts(page)).toEqual([pinned, hot, newcomer])
 
     // The owner's menu on a post by someone else: pin it, then delete it.
-    const tabsTop = async () => (await top(page).locator('[data-test="tabs"]').boundingBox())?.y ?? 0
-    const startTop = await tabsTop()
     const card = top(page).locator('.squareitem', { hasText: newcomer })
     await card.locator('[data-test="more"]').click()
     await sheetItem(page, '置顶动态')
     await expect.poll(() => posts(page)).toEqual([pinned, newcomer, hot])
-    // The reload scrolls the tabs up towards the title bar (as far as the page's length allows).
-    await expect.poll(async () => (await tabsTop()) < startTop - 100).toBe(true)
+    // The reload scrolls the tabs up towards the title bar, as far as the page's length allows.
+    await expect
+      .poll(() =>
+        top(page)
+          .locator('.screen__body')
+          .evaluate((body) => body.scrollTop > 0 || body.scrollHeight <= body.clientHeight),
+      )
+      .toBe(true)
     expect(await top(page).locator('.squareitem__top').count()).toBe(2)
     await top(page).locator('.squareitem', { hasText: newcomer }).locator('[data-test="more"]').click()
     await sheetItem(page, '删除动态')

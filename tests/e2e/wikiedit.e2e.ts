@@ -4,7 +4,17 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens, users } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, openSignedIn, phoneContext, resetServer, setFaults } from './helpers.ts'
+import {
+  baseUrl,
+  byTest,
+  lastRequest,
+  openSignedIn,
+  phoneContext,
+  resetServer,
+  setFaults,
+  top,
+  topRoute,
+} from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -12,9 +22,6 @@ const shots = 'test-results/wikiedit'
 mkdirSync(shots, { recursive: true })
 
 const editRoute = 'pages/model/wikiModel/wikiedit/wikiedit'
-const top = (page: Page) => page.locator('section.screen:visible')
-const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
-const topRoute = (page: Page) => top(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const beetle = readFileSync(new URL('../../server/fixtures/images/insect/beetle.jpg', import.meta.url))
@@ -69,6 +76,17 @@ describe('writing a new species', () => {
     await shot(page, 'name')
     await newSpecies(page, '中华虎甲')
     expect((await lastRequest('Encyclopedia', 'check'))?.fields).toMatchObject({ insect_name: '中华虎甲' })
+
+    // a category that cannot be found is reported on the side
+    await byTest(page, 'no-category').click()
+    await byTest(page, 'feedback-send').click()
+    await expect.poll(() => toast(page).textContent()).toContain('请输入反馈内容')
+    expect(await byTest(page, 'next').count()).toBe(0)
+    await byTest(page, 'feedback-text').fill('找不到虎甲科')
+    await byTest(page, 'feedback-send').click()
+    await expect.poll(() => toast(page).textContent()).toContain('感谢您的反馈')
+    expect((await lastRequest('insect', 'feedback'))?.fields).toMatchObject({ content: '找不到虎甲科', img_id: '1' })
+    await byTest(page, 'no-category').waitFor()
 
     // the cover is required
     await byTest(page, 'next').click()

@@ -2,7 +2,7 @@
 import type { Fields } from '@/platform/http'
 import type { PageData } from '@/utils/class/page_list_class'
 import type { ListOptions, ListRow } from '@/components/pagelist/types'
-import type { ImageRecord } from '@/pages/model/imgModel/imageRecord'
+import type { ImageRecord } from '@/utils/records/image'
 
 /** A list request: the action's full address, its fields and paging overrides such as `page_count`. */
 export interface ListRequest {

@@ -1,6 +1,6 @@
 // The three levels of the classification picker and what a choice does to them.
 import type { CategoryRecord } from '@/components/categoryIdentification/category'
-import type { ClassifyObj } from '@/pages/model/wikiModel/wiki'
+import type { ClassifyObj } from '@/utils/records/encyclopedia'
 
 export type Level = 0 | 1 | 2
 export type LevelRows = [CategoryRecord[] | null, CategoryRecord[] | null, CategoryRecord[] | null]

@@ -1,7 +1,7 @@
 // The decisions of the marking view: the introduction's storage mark, which photo can be
 // marked, the box as the server takes it, and the list after a marking.
 import type { ListRow } from '@/components/pagelist/types'
-import type { ImageRecord } from '@/pages/model/imgModel/imageRecord'
+import type { ImageRecord } from '@/utils/records/image'
 import type { CropCorners } from '@/platform/cropper/corners'
 import type { Fields } from '@/platform/http'
 import { readStored, writeStored } from '@/utils/tool/storage'

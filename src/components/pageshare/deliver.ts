@@ -1,6 +1,6 @@
 // Where a screen's share payload goes on this device: WeChat when it is there, else the
 // browser's share sheet, else the link on the clipboard.
-import { showToast } from '@/platform/feedback'
+import { toast } from '@/utils/tool/toast'
 import { appOrigin } from '@/platform/env'
 import { copyText, isWeChatInstalled, shareToWeChat, webShare } from '@/platform/share'
 import { appStore } from '@/store'
@@ -11,7 +11,7 @@ export type ShareOutcome = 'wechat' | 'web' | 'copied' | 'failed' | 'none'
 /** The address that opens the shared screen in the app. */
 export const shareLink = (payload: SharePayload): string => appOrigin() + '/#' + payload.path
 
-const notice = (title: string) => showToast({ title, icon: 'none', mask: true })
+const notice = (title: string) => toast(title)
 
 export async function deliverShare(payload: SharePayload | undefined): Promise<ShareOutcome> {
   // A screen without a share handler has nothing to share.

@@ -1,5 +1,6 @@
 // The sign-in state: who is signed in, their profile, the reviewer list, and the gates screens
 // pass before an action that needs a user. A user is signed in exactly when "userId" is stored.
+import { isRecord } from '@/utils/tool/util/read'
 import { globalData, type HandOverRecord } from '@/App/globalData'
 import { hideLoading, showModal } from '@/platform/feedback'
 import type { Fields, HttpMethod } from '@/platform/http'
@@ -70,9 +71,6 @@ export function isBusyRefusal(value: unknown): value is BusyRefusal {
   return isRecord(value) && value.code === '_40001' && typeof value.error_msg === 'string'
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Signed in exactly when a non-empty "userId" is stored ("0" counts). */
 export function isSignedIn(): boolean {

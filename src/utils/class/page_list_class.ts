@@ -1,5 +1,6 @@
 // One paged server list: paging state, one page request at a time, rows found in whichever
 // reply shape the controller uses.
+import { isRecord } from '@/utils/tool/util/read'
 import { globalData } from '@/App/globalData'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import type { Fields, Headers, HttpMethod } from '@/platform/http'
@@ -57,9 +58,6 @@ export const defaultPageData = (): PageData => ({
   showload: true,
 })
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The rows of a reply, from the first place that holds an array; undefined when none does. */
 export function findRows(reply: Record<string, unknown>, listname: string): unknown[] | undefined {

@@ -2,6 +2,21 @@
 // numbers, texts as texts, the growth stages always a list.
 import { asId, asNumber, asRows, asText, type Row } from '@/utils/tool/util/read'
 
+export const detailRoute = 'pages/model/wikiModel/wikiDetail/wikiDetail'
+
+/** A whole id other than 0 from a query value, else 0. */
+export function entryId(value: unknown): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
+/** A classification filter: an order only under a class, a family only under both. */
+export interface ClassifyObj {
+  class_cat_id: number | null
+  order_cat_id: number | null
+  family_cat_id: number | null
+}
+
 export interface StageRecord {
   stage_id?: number
   stage_title?: string

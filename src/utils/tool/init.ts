@@ -2,6 +2,7 @@
 // gate, points, poster QR codes, circle membership, the dotted-key data setter and the lookup
 // of children by reference name. Templates reach them as global properties; `<script setup>`
 // reaches the same through `useInit()`.
+import { toast } from '@/utils/tool/toast'
 import {
   getCurrentInstance,
   nextTick,
@@ -10,7 +11,7 @@ import {
   type ComponentPublicInstance,
 } from 'vue'
 import { globalData } from '@/App/globalData'
-import { hideLoading, showModal, showToast, withLoading } from '@/platform/feedback'
+import { hideLoading, showModal, withLoading } from '@/platform/feedback'
 import type { Fields } from '@/platform/http'
 import { reLaunch, screenOps, type NavResult, type ScreenOpName } from '@/platform/screen'
 import { appStore } from '@/store'
@@ -214,7 +215,7 @@ export function $pageNavigateTo(item: MenuItem): boolean {
   const notice = item.showNoPageObj
   if (isRecord(notice)) {
     const title = typeof notice.title === 'string' && notice.title ? notice.title : '功能暂未上线'
-    showToast({ title, icon: 'none', mask: true })
+    toast(title)
     setTimeout(() => void reLaunch({ url: '/' }), 2000)
   } else {
     void reLaunch({ url: '/' })

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// (happy-dom drops a border-radius written with var(); jsdom keeps the inline style as written)
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick, type VNode } from 'vue'
@@ -6,12 +8,12 @@ import { request } from '@/platform/http'
 import { pinia } from '@/store'
 import bannerComponents from '@/components/bannerComponents/bannerComponents.vue'
 import type { ActivityRecord } from '@/utils/tool/init'
-import { setStack } from '../utils/fakeScreen'
-import { okBody, sent, serveWith, settle, type Answer } from '../utils/fakeRequests'
+import { setStack } from '../fakes/screen'
+import { okBody, sent, serveWith, settle, type Answer } from '../fakes/requests'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const posturl = 'http://127.0.0.1:8620/insect/index.php?m=V3&c=Activity&a=getActivityInfo'
 const act = (id: number, pic_banner?: string) => ({ act_id: id, acttype: 4, url: 'pages/a/a', pic_banner })
@@ -101,13 +103,13 @@ describe('activity banner', () => {
     const w = banner({ initBannerSize: { width: 345, height: 140, 'border-radius': 8 } })
     await settle()
     const style = w.find('.bannerComponents__slide').attributes('style')
-    expect(style).toContain('width: calc(690 * 100vw / 750)')
-    expect(style).toContain('height: calc(280 * 100vw / 750)')
-    expect(style).toContain('border-radius: calc(16 * 100vw / 750)')
+    expect(style).toContain('width: calc(690 * var(--u))')
+    expect(style).toContain('height: calc(280 * var(--u))')
+    expect(style).toContain('border-radius: calc(16 * var(--u))')
   })
 
   it('a tap on a slide opens its activity', async () => {
-    const { calls } = await import('../utils/fakeScreen')
+    const { calls } = await import('../fakes/screen')
     const w = banner()
     await settle()
     await slides(w)[0].trigger('click')

@@ -3,7 +3,7 @@ import { globalData } from '@/App/globalData'
 import { $emit, $off, $on } from '@/platform/events'
 import * as screen from '@/platform/screen'
 import { getStorageSync } from '@/platform/storage'
-import type { ImageRecord } from '@/pages/model/imgModel/imageRecord'
+import type { ImageRecord } from '@/utils/records/image'
 import {
   answers,
   imageIdOf,

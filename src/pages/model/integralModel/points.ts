@@ -1,4 +1,5 @@
 // Points: reading the server's balance and rules.
+import { asRecord } from '@/utils/tool/util/read'
 
 export interface PointsRule {
   type_name?: string
@@ -10,10 +11,7 @@ interface Reply {
   data?: unknown
 }
 
-const record = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {}
+const record = asRecord
 
 /** The balance in a `getUserIntegral` reply; 0 when absent or not a number. */
 export function balanceOf(res: Reply | undefined): number {

@@ -1,11 +1,11 @@
 // Encyclopedia records and the decisions the encyclopedia screens make about them.
 import type { NamedType } from '@/store/modules/configuration'
 
-export type { EncyclopediaRecord, StageRecord } from '@/utils/records/encyclopedia'
-import type { EncyclopediaRecord } from '@/utils/records/encyclopedia'
+export type { ClassifyObj, EncyclopediaRecord, StageRecord } from '@/utils/records/encyclopedia'
+export { detailRoute, entryId } from '@/utils/records/encyclopedia'
+import { entryId, type ClassifyObj, type EncyclopediaRecord } from '@/utils/records/encyclopedia'
 
 export const editorRoute = 'pages/model/wikiModel/wikiedit/wikiedit'
-export const detailRoute = 'pages/model/wikiModel/wikiDetail/wikiDetail'
 
 /** The `name` of the row whose `type` is the value; none for 0 or a value missing from the list. */
 export function typeName(list: readonly NamedType[], value: unknown): string | undefined {
@@ -26,21 +26,9 @@ export function withTypeNames(
   }
 }
 
-/** A whole id other than 0 from a query value, else 0. */
-export function entryId(value: unknown): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
-
 /** The editor opened at one step of an entry; step 0 is its first step. */
 export function editorUrl(extendId: number, step: number): string {
   return `/${editorRoute}?extend_id=${extendId}&type=${step}`
-}
-
-export interface ClassifyObj {
-  class_cat_id: number | null
-  order_cat_id: number | null
-  family_cat_id: number | null
 }
 
 export const noClassify = (): ClassifyObj => ({ class_cat_id: null, order_cat_id: null, family_cat_id: null })

@@ -6,7 +6,6 @@ import { showLoading, showModal, showToast, withLoading } from '@/platform/feedb
 import { chooseLocation } from '@/platform/placechooser'
 import { redirectTo } from '@/platform/screen'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { useStore } from '@/store'
 import type { Busy } from '@/utils/tool/busy'
 import {
   checkImgType,
@@ -20,6 +19,7 @@ import {
   storedUserId,
   updataImage,
 } from '@/utils/tool/util'
+import { actionUrl } from '@/utils/tool/util/actions/call'
 import { identify as identifyCall, type IdentifyReply } from '@/utils/tool/util/actions/distinguishUrl'
 import {
   emptyPlace,
@@ -50,7 +50,7 @@ export function toast(title: string, duration?: number): void {
 
 /** `compress` shrinks the picked files (over 4 MB) and answers their new paths in order. */
 export function useIdentification(busy: Busy, compress: () => ((paths: string[]) => Promise<string[]>) | undefined) {
-  const service = useStore().postUrlObj.distinguishUrl
+  const uploadUrl = actionUrl('distinguishUrl', 'upload')
 
   const imglist = ref<PhotoEntry[] | null>(null)
   const img_type = ref(0)
@@ -185,7 +185,7 @@ export function useIdentification(busy: Busy, compress: () => ((paths: string[])
             uploadRun(
               photos.value,
               storedUserId(),
-              (filePath, formData) => updataImage({ url: service + 'upload', filePath, name: 'img', formData }),
+              (filePath, formData) => updataImage({ url: uploadUrl, filePath, name: 'img', formData }),
               (title) => showLoading({ title, mask: true }),
             ),
           { title: '识别中', mask: true },

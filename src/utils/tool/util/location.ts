@@ -1,6 +1,7 @@
 // The device position in the coordinates of Chinese maps (GCJ-02), behind the location
 // permission, and its name from the AMap reverse-geocoding service.
-import { showModal, showToast } from '@/platform/feedback'
+import { toast } from '@/utils/tool/toast'
+import { showModal } from '@/platform/feedback'
 import { getPosition, type PlatformPosition, type PositionFailure } from '@/platform/location'
 import { getSetting, openSetting } from '@/platform/permissions'
 import { appStore } from '@/store'
@@ -112,7 +113,7 @@ export async function pageGetLocation(): Promise<UserLocation> {
   const after = await openSetting().catch(() => null)
   if (!after) throw { ...refusal(40002, refusedText), settingsUnavailable: true } satisfies LocationRefusal
   if (!after.authSetting[scope]) {
-    showToast({ title: refusedText, icon: 'none', mask: true })
+    toast(refusedText)
     throw refusal(40002, refusedText)
   }
   return locate()

@@ -1,4 +1,5 @@
 // The app's own navigation rules on top of the screen stack.
+import { toast } from '@/utils/tool/toast'
 import {
   getCurrentPages,
   navigateBack as stackBack,
@@ -8,7 +9,6 @@ import {
   type NavResult,
 } from '@/platform/screen'
 import { queryText, type Query } from '@/platform/screen/url'
-import { showToast } from '@/platform/feedback'
 import { readStored } from '@/utils/tool/storage'
 import { appStore } from '@/store'
 
@@ -122,8 +122,24 @@ export function getUrlArgument(text: string): Record<string, string | undefined>
   return args
 }
 
+/**
+ * Back one screen after a delay: only while the screen that asked is still on top, so a screen
+ * opened meanwhile is never the one closed.
+ */
+export function backLater(delay = 2000): void {
+  const top = () => {
+    const pages = getCurrentPages()
+    const last = pages[pages.length - 1]
+    return `${pages.length} ${last ? pageText(last) : ''}`
+  }
+  const asking = top()
+  setTimeout(() => {
+    if (top() === asking) void navigateBack()
+  }, delay)
+}
+
 /** A masked text toast that ends in "返回中", then back one screen 2000 ms later. */
 export function toastThenBack(title: string): void {
-  showToast({ title, icon: 'none', mask: true })
-  setTimeout(() => void navigateBack(), 2000)
+  toast(title)
+  backLater()
 }

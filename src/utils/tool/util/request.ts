@@ -207,11 +207,16 @@ export function isRefusal(failure: unknown): boolean {
   return isRecord(failure) && typeof failure.status === 'number' && !isLoginFailure(failure)
 }
 
+/** The server's own words in a failure's reply; '' when it gave none. */
+export function replyMsg(result: unknown): string {
+  const res = isRecord(result) && isRecord(result.res) ? result.res : {}
+  return typeof res.msg === 'string' || typeof res.msg === 'number' ? String(res.msg) : ''
+}
+
 /** What a failure says: the server's msg, else "网络错误" + status. */
 export function errorText(result: unknown): string {
   const failure = isRecord(result) ? result : {}
-  const res = isRecord(failure.res) ? failure.res : {}
-  const msg = typeof res.msg === 'string' || typeof res.msg === 'number' ? String(res.msg) : ''
+  const msg = replyMsg(result)
   const status = failure.status
   const statusText =
     (typeof status === 'number' && Number.isFinite(status)) || typeof status === 'string'

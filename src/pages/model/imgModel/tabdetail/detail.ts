@@ -6,7 +6,7 @@ import type { PosterData } from '@/components/poster/postertype/types'
 import { $off, $on } from '@/platform/events'
 import { navigateTo, type Query } from '@/platform/screen'
 import { queryscene } from '@/utils/tool/util'
-import type { ImageRecord } from '../imageRecord'
+import type { ImageRecord } from '@/utils/records/image'
 
 /** The image id: the scene's `aid` when a scene came, else the query's; 0 when none. */
 export function imageIdOf(query: Query): number {

@@ -6,7 +6,7 @@ import type { PosterData } from '@/components/poster/postertype/types'
 import { onShareAppMessage } from '@/platform/screen'
 import { useStore } from '@/store'
 import { pageShareFun } from '@/utils/tool/util'
-import type { ImageRecord } from '../imageRecord'
+import type { ImageRecord } from '@/utils/records/image'
 import { posterData } from './detail'
 
 export interface ShareHost {

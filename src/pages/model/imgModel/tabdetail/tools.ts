@@ -7,7 +7,7 @@ import { onUnload } from '@/platform/screen'
 import { useStore } from '@/store'
 import { $checkLoginFun } from '@/utils/tool/init'
 import { navigateBack, storedUserId } from '@/utils/tool/util'
-import type { ImageRecord } from '../imageRecord'
+import type { ImageRecord } from '@/utils/records/image'
 import { reportChannel, revokedAppraisal, toolMenu, type ReportAnswer } from './detail'
 
 export interface ToolsHost {

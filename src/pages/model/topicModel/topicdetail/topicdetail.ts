@@ -1,4 +1,5 @@
 // The topic detail's fixed lists and what it derives: the header topic, and the request of a tab.
+import { isRecord } from '@/utils/tool/util/read'
 import { actionUrl } from '@/utils/tool/util/actions/call'
 import type { ListOptions } from '@/components/pagelist/types'
 import type { TopicRecord } from '@/components/topicList/topic'
@@ -56,9 +57,6 @@ export function tabOf(value: unknown): 1 | 2 {
   return Number(value) === 2 ? 2 : 1
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The header topic from a list reply's `topic_info`, with its two counters; none when absent. */
 export function headerTopic(reply: unknown): TopicInfo | null {

@@ -1,5 +1,6 @@
 // Article and column actions.
 import { asId, asRows, asText, type Row, asRecord, isRecord, requireRecord } from '../read'
+import { storedUserId } from '../miniapp'
 import { callAction, ignoreReply } from './call'
 import type { SubjectRecord } from '@/utils/records/subject'
 import type { ArticleCategory, ArticleRecord } from '@/components/wordListItem/article'
@@ -109,4 +110,9 @@ export function saveSubjectText(subject: SubjectText): Promise<number> {
   return callAction('article', 'subject', { ...subject, cover_img: subject.img }, (result) =>
     asId(asRecord(result).subject_id),
   )
+}
+
+/** Deletes an article (its author or a reviewer). */
+export function deleteArticle(articleId: number): Promise<void> {
+  return callAction('article', 'delete', { user_id: storedUserId(), article_id: articleId }, ignoreReply)
 }

@@ -89,3 +89,13 @@ export const getTopicInfo = (topicId: number): Promise<TopicInfo> =>
     const data = requireRecord(result)
     return { ...data, topic_name: asText(data.topic_name), topic_desc: asText(data.topic_desc), topic_img: asText(data.topic_img) }
   })
+
+/** The circle owner pins (1) or unpins (0) a post of the circle. */
+export function setSquareTop(fields: { circle_id: number; square_id: number; status: 0 | 1 }): Promise<void> {
+  return callAction('circle', 'top', { user_id: storedUserId(), ...fields }, ignoreReply)
+}
+
+/** The circle owner deletes a post of the circle. */
+export function deleteCircleSquare(squareId: number): Promise<void> {
+  return callAction('circle', 'delete', { user_id: storedUserId(), square_id: squareId }, ignoreReply)
+}

@@ -2,6 +2,7 @@
 import { asId, asNumber, asRecord, asRows, asText, isRecord, requireRecord, type Row } from '../read'
 import { encyclopediaRecord, type EncyclopediaRecord } from '@/utils/records/encyclopedia'
 import type { SubmitFailure } from '../types'
+import { storedUserId } from '../miniapp'
 import { callAction, ignoreReply } from './call'
 
 export interface TagProposal {
@@ -130,4 +131,9 @@ export function feedback(fields: { content: string; user_id: number; img_id: num
 /** One encyclopedia entry; a reply that holds no record is a failure. */
 export function getTagExtend(fields: { extend_id: number; user_id: number }): Promise<EncyclopediaRecord> {
   return callAction('insect', 'getTagExtend', fields, (result) => encyclopediaRecord(requireRecord(result)))
+}
+
+/** The viewer's vote on an identification: agree, disagree or neither. */
+export function attitude(fields: { tag_id: number; agree: number; disagree: number }): Promise<void> {
+  return callAction('insect', 'attitude', { user_id: storedUserId(), ...fields }, ignoreReply)
 }

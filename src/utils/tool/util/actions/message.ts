@@ -1,6 +1,7 @@
 // Message actions.
 import { asId, asNumber, asRecord, asRows, asText, requireRecord, type Row } from '../read'
-import { callAction } from './call'
+import { callAction, ignoreReply } from './call'
+import { storedUserId } from '../miniapp'
 
 /** The general message types; `list` is null when the reply holds no list. */
 export function getMsgTypeList(fields: { user_id: number }): Promise<{ list: Row[] | null }> {
@@ -34,4 +35,9 @@ export function getMsgTypeBlocks(fields: { user_id: number }): Promise<{ list: M
     const r = requireRecord(result)
     return { list: asRows(r.list).map(messageTypeRow), expert: asRows(r.expert).map(messageTypeRow) }
   })
+}
+
+/** Marks every message of a type read. */
+export function markReadAll(typeId: number): Promise<void> {
+  return callAction('message', 'markReadAll', { user_id: storedUserId(), type_id: typeId }, ignoreReply)
 }

@@ -1,5 +1,6 @@
 // Trivia actions.
 import { asId, asRows, asText, isRecord, type Row } from '../read'
+import { storedUserId } from '../miniapp'
 import { callAction } from './call'
 
 export interface TriviaRow extends Row {
@@ -23,4 +24,11 @@ export function getTrivia(fields: { user_id: number }): Promise<TriviaRow | null
 /** A page of trivia (the result is the list). */
 export function getTriviaList(fields: { user_id: number; page_num: number; page_count: number }): Promise<TriviaRow[]> {
   return callAction('trivia', 'getTriviaList', fields, (result) => asRows(result).map(triviaRow))
+}
+
+/** One trivia; null when the reply holds no record. */
+export function getTriviaInfo(triviaId: number): Promise<Row | null> {
+  return callAction('trivia', 'getTriviaInfo', { user_id: storedUserId(), trivia_id: triviaId }, (result) =>
+    isRecord(result) ? result : null,
+  )
 }

@@ -1,0 +1,9 @@
+// The boxes that mark the insect on a photo (the `Coordinate` controller).
+import type { Fields } from '@/platform/http'
+import { storedUserId } from '../miniapp'
+import { callAction, ignoreReply } from './call'
+
+/** Saves the box of one photo (its image id and the two corners). */
+export function saveCoordinate(box: Fields): Promise<void> {
+  return callAction('coordinate', 'coordinate', { user_id: storedUserId(), ...box }, ignoreReply)
+}

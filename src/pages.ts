@@ -185,4 +185,4 @@ export const tabBar = {
 // One time-out for requests, sockets, uploads and downloads alike; nothing retries.
 export const networkTimeout = 60000
 
-export { appPackage } from '@/platform/appPackage'
+export { appPackage } from './platform/appPackage'

@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { noMobileId, ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { lastRequest, openSignedIn, resetServer } from './helpers.ts'
+import { byTest, lastRequest, openSignedIn, resetServer, top, topRoute } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -14,9 +14,6 @@ mkdirSync(shots, { recursive: true })
 
 const m = 'pages/model/challengeModel/'
 const listRoute = m + 'challengeList/challengeList'
-const top = (page: Page) => page.locator('section.screen:visible')
-const topRoute = (page: Page) => top(page).getAttribute('data-route')
-const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 const dialogButton = (page: Page, text: string, button: string) =>
   page.locator('.van-dialog:visible', { hasText: text }).getByRole('button', { name: button })
 

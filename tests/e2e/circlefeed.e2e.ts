@@ -5,7 +5,17 @@ import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { noMobileId, ordinaryId, reviewerId, tokens } from '../../server/fixtures/users.ts'
 import { users } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, openSignedIn, phoneContext, resetServer, seedStorage, setFaults, signedIn } from './helpers.ts'
+import {
+  baseUrl,
+  lastRequest,
+  openSignedIn,
+  phoneContext,
+  resetServer,
+  seedStorage,
+  setFaults,
+  signedIn,
+  top,
+} from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -18,7 +28,6 @@ const postDetail = 'pages/model/squareModel/squareDetail/squareDetail'
 const shots = 'test-results/circlefeed'
 const photo = readFileSync(new URL('../../server/fixtures/images/insect/ladybird.jpg', import.meta.url))
 
-const top = (page: Page) => page.locator('section.screen:visible')
 const expectTop = (page: Page, route: string) =>
   expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 5000 })

@@ -3,14 +3,13 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, reviewerId, tokens, users } from '../../server/fixtures/users.ts'
-import { lastRequest, openApp, openSignedIn, resetServer } from './helpers.ts'
+import { lastRequest, openApp, openSignedIn, resetServer, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
 const route = 'pages/tabber/community/community'
 const shots = 'test-results/community'
 
-const top = (page: Page) => page.locator('section.screen:visible')
 const routeOf = (page: Page) => top(page).getAttribute('data-route')
 const expectTop = (page: Page, at: string) => expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(at)
 const cards = (page: Page) => top(page).locator('[data-test="square"]')

@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { lastRequest, openSignedIn, resetServer, setFaults } from './helpers.ts'
+import { byTest, lastRequest, openSignedIn, resetServer, setFaults, top, topRoute } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -13,9 +13,6 @@ mkdirSync(shots, { recursive: true })
 
 const editRoute = 'pages/model/wordModel/editWord/editWord'
 const detailRoute = 'pages/model/wordModel/wordDetail/wordDetail'
-const top = (page: Page) => page.locator('section.screen:visible')
-const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
-const topRoute = (page: Page) => top(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const mantis = readFileSync(new URL('../../server/fixtures/images/insect/mantis.jpg', import.meta.url))

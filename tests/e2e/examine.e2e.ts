@@ -5,15 +5,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
-import {
-  baseUrl,
-  lastRequest,
-  phoneContext,
-  resetServer,
-  seedStorage,
-  setFaults,
-  signedIn,
-} from './helpers.ts'
+import { baseUrl, lastRequest, phoneContext, resetServer, seedStorage, setFaults, signedIn, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -27,7 +19,6 @@ const detailRoute = 'pages/model/examineModel/examineDetail/examineDetail'
 const reviewer = { user_id: 10001, nick_name: '青蛉', is_expert: 1 }
 const ordinary = { user_id: 10004, nick_name: '观虫人', is_expert: 0 }
 
-const top = (page: Page) => page.locator('section.screen:visible')
 const expectTop = (page: Page, route: string) =>
   expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')

@@ -119,3 +119,12 @@ export async function lastRequest(c: string, a: string): Promise<LastRequest | n
   const res = await fetch(`${baseUrl()}/__test/last?c=${encodeURIComponent(c)}&a=${encodeURIComponent(a)}`)
   return res.ok ? ((await res.json()) as LastRequest) : null
 }
+
+/** The screen on top of the stack (the only one shown). */
+export const top = (page: Page) => page.locator('section.screen:visible')
+
+/** The route of the screen on top. */
+export const topRoute = (page: Page) => top(page).getAttribute('data-route')
+
+/** An element of the top screen by its data-test name. */
+export const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)

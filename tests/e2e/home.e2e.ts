@@ -12,6 +12,8 @@ import {
   seedStorage,
   setFaults,
   signedIn,
+  top,
+  topRoute,
 } from './helpers.ts'
 
 beforeEach(resetServer)
@@ -20,8 +22,6 @@ const home = 'pages/index/index'
 const shots = 'test-results/home'
 mkdirSync(shots, { recursive: true })
 
-const top = (page: Page) => page.locator('section.screen:visible')
-const topRoute = (page: Page) => top(page).getAttribute('data-route')
 const expectTop = (page: Page, route: string) =>
   expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))

@@ -3,7 +3,17 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tokens, users } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, phoneContext, resetServer, setFaults } from './helpers.ts'
+import {
+  baseUrl,
+  byTest,
+  lastRequest,
+  phoneContext,
+  resetServer,
+  seedStorage,
+  setFaults,
+  top,
+  topRoute,
+} from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -22,10 +32,7 @@ interface Account {
 const ordinary: Account = { userId: 10004, token: tokens.ordinary }
 const poor: Account = { userId: 10003, token: tokens.noMobile }
 
-const top = (page: Page) => page.locator('section.screen:visible')
-const topRoute = (page: Page) => top(page).getAttribute('data-route')
 const screen = (page: Page) => top(page).locator('.distinguish')
-const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
@@ -33,14 +40,7 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 async function open(account: Account, address = route, storage: Record<string, unknown> = {}): Promise<Page> {
   const context = await phoneContext({ geolocation: guangzhou, permissions: ['geolocation'] })
   const profile = users.find((u) => u.user_id === account.userId)
-  await context.addInitScript(
-    ({ values }) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-    },
-    { values: { userId: account.userId, xToken: account.token, userMsg: { ...profile }, ...storage } },
-  )
+  await seedStorage(context, { userId: account.userId, xToken: account.token, userMsg: { ...profile }, ...storage })
   const page = await context.newPage()
   await page.goto(baseUrl() + '/#/' + address)
   return page

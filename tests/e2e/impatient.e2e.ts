@@ -3,12 +3,11 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { lastRequest, openSignedIn, resetServer, setFaults } from './helpers.ts'
+import { lastRequest, openSignedIn, resetServer, setFaults, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
 const shots = 'test-results/impatient'
-const top = (page: Page) => page.locator('section.screen:visible')
 const expectTop = (page: Page, at: string) =>
   expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(at)
 

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { lastRequest, openApp, openSignedIn, resetServer } from './helpers.ts'
+import { byTest, lastRequest, openApp, openSignedIn, resetServer, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -12,10 +12,8 @@ const detail = 'pages/model/wordModel/wordDetail/wordDetail'
 const shots = 'test-results/knowledge'
 mkdirSync(shots, { recursive: true })
 
-const top = (page: Page) => page.locator('section.screen:visible')
 const expectTop = (page: Page, route: string) =>
   expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
-const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 const rows = (page: Page) => byTest(page, 'word')
 const titles = (page: Page) => top(page).locator('.wordlistitem__title').allTextContents()
 // The loading indicator closes once a page is in (it fades out first).

@@ -1,7 +1,7 @@
 // Sign-in roads: the SMS login with its checks, the agreements, the profile and phone gates.
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { lastRequest, openApp, resetServer } from './helpers.ts'
+import { lastRequest, openApp, resetServer, top, topRoute } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -9,10 +9,8 @@ const loginRoute = 'pages/base/login/login'
 const home = 'pages/index/index'
 const code = process.env.STANDIN_SMS_CODE || '123456'
 
-const topRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route')
 const screens = (page: Page) =>
   page.$$eval('section.screen', (els) => els.map((el) => el.getAttribute('data-route') ?? ''))
-const top = (page: Page) => page.locator('section.screen:visible')
 
 function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {

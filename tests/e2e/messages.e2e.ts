@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, reviewerId, tokens } from '../../server/fixtures/users.ts'
-import { lastRequest, openSignedIn, resetServer, setFaults } from './helpers.ts'
+import { lastRequest, openSignedIn, resetServer, setFaults, top, topRoute } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -14,8 +14,6 @@ const list = 'pages/model/msgModel/msgList/msgList'
 const shots = 'test-results/messages'
 mkdirSync(shots, { recursive: true })
 
-const top = (page: Page) => page.locator('section.screen:visible')
-const topRoute = (page: Page) => top(page).getAttribute('data-route')
 const expectTop = (page: Page, route: string) =>
   expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))

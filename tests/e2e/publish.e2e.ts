@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens, users } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, phoneContext, resetServer, setFaults } from './helpers.ts'
+import { baseUrl, byTest, lastRequest, phoneContext, resetServer, seedStorage, setFaults, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -14,10 +14,8 @@ mkdirSync(shots, { recursive: true })
 const composer = 'pages/model/squareModel/squareEdit/squareEdit'
 const detail = 'pages/model/squareModel/squareDetail/squareDetail'
 
-const top = (page: Page) => page.locator('section.screen:visible')
 const routeOf = (page: Page) => top(page).getAttribute('data-route')
 const expectTop = (page: Page, at: string) => expect.poll(() => routeOf(page), { timeout: 10000 }).toBe(at)
-const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 /** A JPEG drawn by the browser: a coloured field with a dark blob where the insect sits. */
@@ -52,14 +50,7 @@ async function newestPosts(): Promise<Array<{ square_id: number; content: string
 async function phoneAt(route: string): Promise<Page> {
   const context = await phoneContext({ geolocation: { longitude: 113.2644, latitude: 23.1291 }, permissions: ['geolocation'] })
   const profile = users.find((u) => u.user_id === ordinaryId)
-  await context.addInitScript(
-    ({ values }) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-    },
-    { values: { userId: ordinaryId, xToken: tokens.ordinary, userMsg: { ...profile, username: profile?.nick_name } } },
-  )
+  await seedStorage(context, { userId: ordinaryId, xToken: tokens.ordinary, userMsg: { ...profile, username: profile?.nick_name } })
   const page = await context.newPage()
   await page.goto(baseUrl() + '/#/' + route)
   return page

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { questions } from '../../server/fixtures/questions.ts'
 import { ordinaryId, reviewerId, tokens, users } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, phoneContext, resetServer, seedStorage, signedIn } from './helpers.ts'
+import { baseUrl, byTest, lastRequest, phoneContext, resetServer, seedStorage, signedIn, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -14,9 +14,6 @@ mkdirSync(shots, { recursive: true })
 
 const startRoute = 'pages/model/challengeModel/challenge/challenge'
 const resultRoute = 'pages/model/challengeModel/challengeResult/challengeResult'
-
-const top = (page: Page) => page.locator('section.screen:visible')
-const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 
 // A signed-in phone with Playwright's clock, so a 60 s question can run out at once; WeChat present.
 async function openWithClock(userId: number, token: string, route: string): Promise<Page> {

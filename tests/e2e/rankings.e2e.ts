@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { lastRequest, openApp, openSignedIn as signIn, resetServer } from './helpers.ts'
+import { byTest, lastRequest, openApp, openSignedIn as signIn, resetServer, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -11,8 +11,6 @@ const shots = 'test-results/rankings'
 mkdirSync(shots, { recursive: true })
 
 const chartRoute = 'pages/model/chartModel/chartList/chartList'
-const top = (page: Page) => page.locator('section.screen:visible')
-const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 
 const openSignedIn = (route: string) => signIn(ordinaryId, tokens.ordinary, route)
 

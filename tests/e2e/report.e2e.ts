@@ -3,16 +3,13 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
-import { lastRequest, openSignedIn, resetServer } from './helpers.ts'
+import { byTest, lastRequest, openSignedIn, resetServer, top, topRoute } from './helpers.ts'
 
 beforeEach(resetServer)
 
 const shots = 'test-results/report'
 mkdirSync(shots, { recursive: true })
 
-const top = (page: Page) => page.locator('section.screen:visible')
-const topRoute = (page: Page) => top(page).getAttribute('data-route')
-const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
 const formRoute = 'pages/model/reportModel/addReport/addReport'

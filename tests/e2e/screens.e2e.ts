@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageList } from '../../src/pages.ts'
-import { openApp, resetServer } from './helpers.ts'
+import { openApp, resetServer, topRoute } from './helpers.ts'
 
 beforeEach(resetServer)
 
 const topTitle = (page: Page) => page.locator('.screen:visible .nav-bar__title')
-const topRoute = (page: Page) => page.locator('.screen:visible').getAttribute('data-route')
 
 async function expectTop(page: Page, route: string) {
   await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { incompleteId, noMobileId, ordinaryId, reviewerId, tokens, users } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, phoneContext, resetServer, seedStorage, signedIn } from './helpers.ts'
+import { baseUrl, byTest, lastRequest, phoneContext, resetServer, seedStorage, signedIn, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -15,10 +15,8 @@ const detail = 'pages/model/squareModel/squareDetail/squareDetail'
 // The newest posts: 212 by the reviewer, 211 by the user with the unfinished nick name.
 const second = '夜观第11晚：手电下又发现了新朋友。'
 
-const top = (page: Page) => page.locator('section.screen:visible')
 const routeOf = (page: Page) => top(page).getAttribute('data-route')
 const expectTop = (page: Page, at: string) => expect.poll(() => routeOf(page), { timeout: 10000 }).toBe(at)
-const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 const sheetItems = (page: Page) => page.locator('.van-action-sheet__item:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 

@@ -3,7 +3,18 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tokens, users } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, phoneContext, resetServer, seedStorage, setFaults, signedIn } from './helpers.ts'
+import {
+  baseUrl,
+  byTest,
+  lastRequest,
+  phoneContext,
+  resetServer,
+  seedStorage,
+  setFaults,
+  signedIn,
+  top,
+  topRoute,
+} from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -14,9 +25,6 @@ mkdirSync(shots, { recursive: true })
 const ordinary = users.find((u) => u.user_id === 10004)!
 const reviewer = users.find((u) => u.user_id === 10001)!
 
-const top = (page: Page) => page.locator('section.screen:visible')
-const topRoute = (page: Page) => top(page).getAttribute('data-route')
-const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 const cards = (page: Page) => byTest(page, 'appraisal')
 const sheetItems = (page: Page) => page.locator('.van-action-sheet__item:visible')
 

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, reviewerId, tokens } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, openSignedIn, resetServer } from './helpers.ts'
+import { baseUrl, byTest, lastRequest, openSignedIn, resetServer, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -14,10 +14,8 @@ const list = 'pages/model/topicModel/topiclist/topiclist'
 const editor = 'pages/model/topicModel/topicedit/topicedit'
 const detail = 'pages/model/topicModel/topicdetail/topicdetail'
 
-const top = (page: Page) => page.locator('section.screen:visible')
 const routeOf = (page: Page) => top(page).getAttribute('data-route')
 const expectTop = (page: Page, at: string) => expect.poll(() => routeOf(page), { timeout: 10000 }).toBe(at)
-const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 async function cover(page: Page): Promise<Buffer> {

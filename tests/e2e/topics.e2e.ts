@@ -3,15 +3,7 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reviewerId, tokens } from '../../server/fixtures/users.ts'
-import {
-  baseUrl,
-  lastRequest,
-  openApp,
-  openSignedIn,
-  phoneContext,
-  resetServer,
-  seedStorage,
-} from './helpers.ts'
+import { baseUrl, lastRequest, openApp, openSignedIn, phoneContext, resetServer, seedStorage, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -19,7 +11,6 @@ const list = 'pages/model/topicModel/topiclist/topiclist'
 const detail = 'pages/model/topicModel/topicdetail/topicdetail'
 const shots = 'test-results/topics'
 
-const top = (page: Page) => page.locator('section.screen:visible')
 const expectTop = (page: Page, route: string) =>
   expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))

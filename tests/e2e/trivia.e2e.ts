@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
-import { lastRequest, openApp, openSignedIn, resetServer } from './helpers.ts'
+import { byTest, lastRequest, openApp, openSignedIn, resetServer, top, topRoute } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -13,9 +13,6 @@ mkdirSync(shots, { recursive: true })
 
 const listRoute = 'pages/model/tipModel/triviaList/triviaList'
 const editRoute = 'pages/model/tipModel/editTrivia/editTrivia'
-const top = (page: Page) => page.locator('section.screen:visible')
-const topRoute = (page: Page) => top(page).getAttribute('data-route')
-const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
 async function shot(page: Page, name: string): Promise<void> {

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, reviewerId, tokens } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, phoneContext, resetServer, seedStorage, signedIn } from './helpers.ts'
+import { baseUrl, lastRequest, phoneContext, resetServer, seedStorage, signedIn, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -11,7 +11,6 @@ const mine = 'pages/tabber/usercenter/usercenter'
 const visit = 'pages/model/userModel/userCenter/userCenter'
 const shots = 'test-results/usercenter'
 
-const top = (page: Page) => page.locator('section.screen:visible')
 const expectTop = (page: Page, route: string) =>
   expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const confirm = (page: Page, text: string) =>

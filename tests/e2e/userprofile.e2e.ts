@@ -3,7 +3,17 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { users, tokens } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, openApp, phoneContext, resetServer, seedStorage, signedIn } from './helpers.ts'
+import {
+  baseUrl,
+  lastRequest,
+  openApp,
+  phoneContext,
+  resetServer,
+  seedStorage,
+  signedIn,
+  top,
+  topRoute,
+} from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -14,8 +24,6 @@ const bindRoute = 'pages/model/userModel/userBindMobile/userBindMobile'
 const code = process.env.STANDIN_SMS_CODE || '123456'
 const [reviewer, incomplete, noMobile, ordinary] = users
 
-const top = (page: Page) => page.locator('section.screen:visible')
-const topRoute = (page: Page) => top(page).getAttribute('data-route')
 const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible', { hasText: text })
 const expectTop = (page: Page, route: string) =>
   expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { lastRequest, openApp, openSignedIn, resetServer } from './helpers.ts'
+import { byTest, lastRequest, openApp, openSignedIn, resetServer, top, topRoute } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -13,9 +13,6 @@ mkdirSync(shots, { recursive: true })
 
 const listRoute = 'pages/model/wikiModel/wikiList/wikiList'
 const detailRoute = 'pages/model/wikiModel/wikiDetail/wikiDetail'
-const top = (page: Page) => page.locator('section.screen:visible')
-const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
-const topRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route')
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 const cardNames = (page: Page) => top(page).locator('.wikiitem__name').allInnerTexts()
 const sent = async () => (await lastRequest('Encyclopedia', 'getEncyclopediaList'))?.fields

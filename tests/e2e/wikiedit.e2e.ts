@@ -4,7 +4,17 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens, users } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, openSignedIn, phoneContext, resetServer, setFaults } from './helpers.ts'
+import {
+  baseUrl,
+  byTest,
+  lastRequest,
+  openSignedIn,
+  phoneContext,
+  resetServer,
+  setFaults,
+  top,
+  topRoute,
+} from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -12,9 +22,6 @@ const shots = 'test-results/wikiedit'
 mkdirSync(shots, { recursive: true })
 
 const editRoute = 'pages/model/wikiModel/wikiedit/wikiedit'
-const top = (page: Page) => page.locator('section.screen:visible')
-const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
-const topRoute = (page: Page) => top(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const beetle = readFileSync(new URL('../../server/fixtures/images/insect/beetle.jpg', import.meta.url))

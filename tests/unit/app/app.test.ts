@@ -8,9 +8,9 @@ import { getLaunchArguments, setLaunchArguments } from '@/platform/launch'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appStore } from '@/store'
 import { myLoginClass } from '@/utils/class/login_class'
-import { calls, setStack } from '../utils/fakeScreen'
+import { calls, setStack } from '../fakes/screen'
 
-vi.mock('@/platform/screen', async () => ({ ...(await import('../utils/fakeScreen')), onPageNotFound: vi.fn() }))
+vi.mock('@/platform/screen', async () => ({ ...(await import('../fakes/screen')), onPageNotFound: vi.fn() }))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(), showToast: vi.fn(), hideToast: vi.fn() }))
 vi.mock('@/platform/permissions', () => ({

@@ -5,10 +5,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { showToast } from '@/platform/feedback'
 import breedSelectList from '@/components/breedSelectList/breedSelectList.vue'
 import { pinia } from '@/store'
-import { okBody, sent, serveWith } from '../utils/fakeRequests'
+import { okBody, sent, serveWith } from '../fakes/requests'
+import { exposed } from '../exposed'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const pet = (id: number, name: string) => ({ insect_id: String(id), insect_name: name, days: 3 })
 // Page 1 is full (15 pets); the preselected one (id 99) comes on page 2.
@@ -44,7 +45,7 @@ describe('pet picker', () => {
 
   it('marks the preselected pet when its page arrives, and frees its place when tapped', async () => {
     const w = await open({ maxnum: 1, initBreedSelIdsList: ['99'] })
-    ;(w.vm as unknown as { $el: HTMLElement }).$el.querySelector('.breedsel__list')?.dispatchEvent(new Event('scroll'))
+    ;exposed<{ $el: HTMLElement }>(w).$el.querySelector('.breedsel__list')?.dispatchEvent(new Event('scroll'))
     for (let i = 0; i < 4; i++) await flushPromises()
     expect(rows(w)).toHaveLength(16)
     expect(rows(w)[15].text()).toContain('取消')
@@ -58,7 +59,7 @@ describe('pet picker', () => {
 
   it('hides by the dim layer without an event; changeOptSel keeps an id whose page has not come', async () => {
     const w = await open({ maxnum: 3 })
-    const api = w.vm as unknown as { showSelBox(): void; changeOptSel(ids: unknown[]): void }
+    const api = exposed<{ showSelBox(): void; changeOptSel(ids: unknown[]): void }>(w)
     api.showSelBox()
     await flushPromises()
     await w.find('[data-test="pet-picker"]').trigger('click')

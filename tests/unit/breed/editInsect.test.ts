@@ -6,12 +6,12 @@ import { showModal } from '@/platform/feedback'
 import { uploadFile } from '@/platform/http'
 import editInsect from '@/pages/model/breedModel/editInsect/editInsect.vue'
 import { pinia } from '@/store'
-import { calls, setStack } from '../utils/fakeScreen'
+import { calls, setStack } from '../fakes/screen'
 import { loadWith } from '../login/screenHooks'
-import { actionOf, okBody, sent, serveHeld, serveWith } from '../utils/fakeRequests'
+import { actionOf, okBody, sent, serveHeld, serveWith } from '../fakes/requests'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 vi.mock('@/platform/screen', async () => ({ ...(await import('../login/screenHooks')) }))
 
 const pet = { insect_id: 32, user_id: 10004, insect_name: '大黑', insect_img_thumb: 'pet/rhino.jpg', sex: 1, days: 0 }

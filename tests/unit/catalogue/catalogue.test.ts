@@ -15,12 +15,12 @@ import {
   userImgTabRequest,
 } from '@/pages/model/imgModel/imglists'
 import { pinia } from '@/store'
-import { calls, setStack } from '../utils/fakeScreen'
-import { actionOf, okBody, sent, serveWith, type Answer } from '../utils/fakeRequests'
+import { calls, setStack } from '../fakes/screen'
+import { actionOf, okBody, sent, serveWith, type Answer } from '../fakes/requests'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const actionName = (url = '') => new URL(url).searchParams.get('a')
 

@@ -5,7 +5,7 @@ import { pinia } from '@/store'
 import challengeItem from '@/components/challengeItem/challengeItem.vue'
 import type { QuestionRecord } from '@/components/challengeItem/question'
 
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const question = (over: Partial<QuestionRecord> = {}): QuestionRecord => ({
   question_id: 1,

@@ -20,11 +20,11 @@ import publicationInfo from '@/pages/model/challengeModel/publicationInfo/public
 import { pinia } from '@/store'
 import { uploadPicture } from '@/utils/flows/upload'
 import { loadWith, unloadScreen } from '../login/screenHooks'
-import { actionOf, okBody, sent, serveWith } from '../utils/fakeRequests'
-import { calls, setStack } from '../utils/fakeScreen'
+import { actionOf, okBody, sent, serveWith } from '../fakes/requests'
+import { calls, setStack } from '../fakes/screen'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 vi.mock('@/platform/screen', async () => {
   const none = () => undefined
   return { ...(await import('../login/screenHooks')), onHide: none, onReachBottom: none, pageScrollTo: none }

@@ -12,12 +12,12 @@ import {
 import { showActionSheet, showModal, showToast } from '@/platform/feedback'
 import { request, type RequestOptions } from '@/platform/http'
 import { eliminate, QuizGame, scoreOf } from '@/pages/model/challengeModel/challengeDetail/game'
-import { calls, setStack } from '../utils/fakeScreen'
-import { actionOf, okBody, sent, serveWith, type Answer } from '../utils/fakeRequests'
+import { calls, setStack } from '../fakes/screen'
+import { actionOf, okBody, sent, serveWith, type Answer } from '../fakes/requests'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 // Question n: options n1..n4, the right one is n2 unless told; worth 10 × n.
 const q = (n: number, right = 2): QuestionRecord => ({

@@ -9,11 +9,11 @@ import challengeHistory from '@/pages/model/challengeModel/challengeHistory/chal
 import { countsLine, outcomeOf, pkTabOf, rankOf, starsOf, winRateText } from '@/pages/model/challengeModel/pk'
 import { pinia } from '@/store'
 import { loadWith, unloadScreen } from '../login/screenHooks'
-import { actionOf, okBody, sent, serveWith } from '../utils/fakeRequests'
-import { setStack } from '../utils/fakeScreen'
+import { actionOf, okBody, sent, serveWith } from '../fakes/requests'
+import { setStack } from '../fakes/screen'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 vi.mock('@/platform/screen', async () => {
   const none = () => undefined
   return {

@@ -7,11 +7,11 @@ import { marks } from '@/pages/model/chatModel/chatDetail/chatDetail'
 import { pinia } from '@/store'
 import { chooseImgFun, updataImage } from '@/utils/tool/util'
 import { loadWith } from '../login/screenHooks'
-import { serveWith } from '../utils/fakeRequests'
+import { serveWith } from '../fakes/requests'
 
 vi.mock('@/platform/screen', () => import('../login/screenHooks'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 vi.mock('@/utils/tool/util', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/tool/util')>()),
   chooseImgFun: vi.fn(),

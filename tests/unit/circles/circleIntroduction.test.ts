@@ -4,12 +4,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { showToast } from '@/platform/feedback'
 import circleIntroduction from '@/pages/model/circleModel/circleIntroduction/circleIntroduction.vue'
 import { pinia } from '@/store'
-import { calls, setStack } from '../utils/fakeScreen'
+import { calls, setStack } from '../fakes/screen'
 import { loadWith } from '../login/screenHooks'
-import { okBody, sent, serveWith } from '../utils/fakeRequests'
+import { okBody, sent, serveWith } from '../fakes/requests'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 vi.mock('@/platform/screen', async () => {
   const none = () => undefined
   return { ...(await import('../login/screenHooks')), onReachBottom: none, onShareAppMessage: none }

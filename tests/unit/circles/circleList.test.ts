@@ -5,12 +5,12 @@ import { showModal } from '@/platform/feedback'
 import type { RequestOptions } from '@/platform/http'
 import circleList from '@/pages/model/circleModel/circleList/circleList.vue'
 import { pinia } from '@/store'
-import { calls, setStack } from '../utils/fakeScreen'
+import { calls, setStack } from '../fakes/screen'
 import { loadWith } from '../login/screenHooks'
-import { actionOf, okBody, sent, serveWith } from '../utils/fakeRequests'
+import { actionOf, okBody, sent, serveWith } from '../fakes/requests'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 vi.mock('@/platform/screen', async () => {
   const none = () => undefined
   return {

@@ -5,7 +5,7 @@ import { globalData } from '@/App/globalData'
 import { previewImage } from '@/platform/media'
 import circleSetting from '@/pages/model/circleModel/circleSetting/circleSetting.vue'
 import { pinia } from '@/store'
-import { calls, setStack } from '../utils/fakeScreen'
+import { calls, setStack } from '../fakes/screen'
 import { loadWith } from '../login/screenHooks'
 
 vi.mock('@/platform/screen', () => import('../login/screenHooks'))

@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import circleitem from '@/components/circleitem/circleitem.vue'
 import { pinia } from '@/store'
-import { calls, setStack } from '../utils/fakeScreen'
+import { calls, setStack } from '../fakes/screen'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 
 const base = {
   circle_id: 3,

@@ -10,10 +10,10 @@ import {
   subjectRefusal,
   type SubjectForm,
 } from '@/pages/model/specialSubjectModel/subjectEdit/subjectForm'
-import { okBody, sent, serveWith } from '../utils/fakeRequests'
+import { okBody, sent, serveWith } from '../fakes/requests'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 void pinia
 
 const articles = (...ids: number[]) => ids.map((article_id) => ({ article_id, title: '文章' + article_id }))

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { pinia } from '@/store'
 import subjectItem from '@/components/subjectItem/subjectItem.vue'
-import { calls, setStack } from '../utils/fakeScreen'
+import { calls, setStack } from '../fakes/screen'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 
 const row = (props: Record<string, unknown>) => mount(subjectItem, { props, global: { plugins: [pinia] } })
 

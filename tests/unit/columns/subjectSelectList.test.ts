@@ -4,12 +4,13 @@ import { showToast } from '@/platform/feedback'
 import { pinia } from '@/store'
 import subjectSelectList, { type SubjectPicked } from '@/components/subjectSelectList/subjectSelectList.vue'
 import { chosenFor, toggleChoice } from '@/components/selectPicker/selection'
-import { setStack } from '../utils/fakeScreen'
-import { okBody, sent, serveWith, settle } from '../utils/fakeRequests'
+import { setStack } from '../fakes/screen'
+import { okBody, sent, serveWith, settle } from '../fakes/requests'
+import { exposed } from '../exposed'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const posturl = 'http://127.0.0.1:8620/insect/index.php?m=V2&c=Article&a=getSubjectList'
 const column = (id: number) => ({ subject_id: id, title: '专栏' + id, img: 'insect/bee.jpg', count_article: id })
@@ -30,7 +31,7 @@ async function picker(props: Record<string, unknown> = {}) {
   })
   await settle()
   await settle()
-  const api = w.vm as unknown as { showSelBox(): void; changeOptSel(ids: unknown[]): void; lowerPage?: never }
+  const api = exposed<{ showSelBox(): void; changeOptSel(ids: unknown[]): void; lowerPage?: never }>(w)
   return { w, api }
 }
 

@@ -5,12 +5,12 @@ import { squareFocusHost, squareLikeHost, type CircleInfo, type SquareRecord } f
 import squareItem from '@/components/squareItem/squareItem.vue'
 import { showActionSheet, showModal, showToast } from '@/platform/feedback'
 import { pinia } from '@/store'
-import { okBody, sent, serveHeld, serveWith } from '../utils/fakeRequests'
-import { calls, setStack } from '../utils/fakeScreen'
+import { okBody, sent, serveHeld, serveWith } from '../fakes/requests'
+import { calls, setStack } from '../fakes/screen'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const me = 10004
 const base: SquareRecord = {

@@ -8,12 +8,12 @@ import { request } from '@/platform/http'
 import { pinia } from '@/store'
 import bannerComponents from '@/components/bannerComponents/bannerComponents.vue'
 import type { ActivityRecord } from '@/utils/tool/init'
-import { setStack } from '../utils/fakeScreen'
-import { okBody, sent, serveWith, settle, type Answer } from '../utils/fakeRequests'
+import { setStack } from '../fakes/screen'
+import { okBody, sent, serveWith, settle, type Answer } from '../fakes/requests'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const posturl = 'http://127.0.0.1:8620/insect/index.php?m=V3&c=Activity&a=getActivityInfo'
 const act = (id: number, pic_banner?: string) => ({ act_id: id, acttype: 4, url: 'pages/a/a', pic_banner })
@@ -109,7 +109,7 @@ describe('activity banner', () => {
   })
 
   it('a tap on a slide opens its activity', async () => {
-    const { calls } = await import('../utils/fakeScreen')
+    const { calls } = await import('../fakes/screen')
     const w = banner()
     await settle()
     await slides(w)[0].trigger('click')

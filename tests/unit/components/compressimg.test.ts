@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import compressimg from '@/components/compressimg/compressimg.vue'
 import { MB, addPhoto, media } from '../fakes/media'
+import { exposed } from '../exposed'
 
 vi.mock('@/platform/media', async () => (await import('../fakes/media')).mediaModule)
 
@@ -16,7 +17,7 @@ type Compressor = {
 
 function compressor(props: Record<string, unknown> = {}) {
   const w = mount(compressimg, { props })
-  return { w, vm: w.vm as unknown as Compressor }
+  return { w, vm: exposed<Compressor>(w) }
 }
 
 const drawnSizes = () => media.drawn.map((d) => `${d.rect[2]}x${d.rect[3]}`)

@@ -6,6 +6,7 @@ import imgUpdataComponent from '@/components/imgUpdataComponent/imgUpdataCompone
 import type { PictureEntry } from '@/components/imgUpdataComponent/types'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { MB, addPhoto, media, mediaModule } from '../fakes/media'
+import { exposed } from '../exposed'
 
 vi.mock('@/platform/media', async () => (await import('../fakes/media')).mediaModule)
 vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }))
@@ -81,7 +82,7 @@ describe('imgUpdataComponent: picking', () => {
     const w = field({ countnum: 3, initImgList: stored(1), disabled: true })
     expect(w.find('.imgupdata__add').exists()).toBe(false)
     expect(w.find('.imgupdata__delete').exists()).toBe(false)
-    await (w.vm as unknown as { choseImg(): Promise<void> }).choseImg()
+    await exposed<{ choseImg(): Promise<void> }>(w).choseImg()
     expect(mediaModule.chooseImage).not.toHaveBeenCalled()
   })
 })
@@ -115,7 +116,7 @@ describe('imgUpdataComponent: the list', () => {
     const w = field({ countnum: 9, initImgList: stored(2) })
     await w.setProps({ initImgList: stored(2) })
     expect(lists(w)).toHaveLength(2)
-    const { imgList } = (w.vm as unknown as { getImgList(): { imgList: PictureEntry[] } }).getImgList()
+    const { imgList } = exposed<{ getImgList(): { imgList: PictureEntry[] } }>(w).getImgList()
     expect(imgList.map((p) => p.img)).toEqual(['p0.jpg', 'p1.jpg', 'p0.jpg', 'p1.jpg'])
     expect(w.findAll('.imgupdata__cell .imgupdata__pic')).toHaveLength(4)
   })

@@ -6,12 +6,13 @@ import { request } from '@/platform/http'
 import { pinia } from '@/store'
 import pagelist from '@/components/pagelist/pagelist.vue'
 import type { DataLoaded, ListRow, PagelistRef } from '@/components/pagelist/types'
-import { setStack } from '../utils/fakeScreen'
-import { okBody, serveHeld, serveWith, settle, type Answer } from '../utils/fakeRequests'
+import { setStack } from '../fakes/screen'
+import { okBody, serveHeld, serveWith, settle, type Answer } from '../fakes/requests'
+import { exposed } from '../exposed'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const posturl = 'http://127.0.0.1:8620/insect/index.php?m=V3&c=Test&a=pageList'
 const names = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ name: '虫' + (from + i) }))
@@ -21,7 +22,7 @@ const row: Slot = ({ sdata, sindex }) => h('p', { class: 'row' }, `${sindex}:${s
 
 function list(props: Record<string, unknown> = {}, slots: Record<string, Slot> = { default: row }) {
   const w = mount(pagelist, { props, slots, global: { plugins: [pinia] } })
-  return { w, api: w.vm as unknown as PagelistRef }
+  return { w, api: exposed<PagelistRef>(w) }
 }
 
 const shown = (w: ReturnType<typeof list>['w'], cls = '.row') => w.findAll(cls).map((e) => e.text())

@@ -8,11 +8,12 @@ import { requestShare, type ShareEvent } from '@/platform/screen'
 import { setWeChatStandIn, weChatRecord } from '@/platform/share'
 import { pinia } from '@/store'
 import { pageShareFun } from '@/utils/tool/util/share'
-import { serveWith } from '../utils/fakeRequests'
-import { setStack } from '../utils/fakeScreen'
+import { serveWith } from '../fakes/requests'
+import { setStack } from '../fakes/screen'
+import { exposed } from '../exposed'
 
 vi.mock('@/platform/screen', async () => ({
-  ...(await import('../utils/fakeScreen')),
+  ...(await import('../fakes/screen')),
   requestShare: vi.fn(),
 }))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
@@ -69,11 +70,11 @@ describe('pageshare', () => {
   it('reports closed once at creation, then each opening and closing', async () => {
     const w = sheet()
     expect(w.find('.pageshare').exists()).toBe(false)
-    ;(w.vm as unknown as Sheet).show()
+    ;exposed<Sheet>(w).show()
     await flushPromises()
     expect(w.find('.pageshare__title').text()).toBe('转发')
     await w.find('.pageshare__cancel').trigger('click')
-    ;(w.vm as unknown as Sheet).show()
+    ;exposed<Sheet>(w).show()
     await flushPromises()
     await w.find('.dim-layer').trigger('click')
     expect(w.emitted('showChange')).toEqual([
@@ -93,7 +94,7 @@ describe('pageshare', () => {
     'layout %i draws the entries in order, icons only where given',
     async (menutype, menulist, layout, names, iconCount) => {
       const w = sheet({ menutype, menulist })
-      ;(w.vm as unknown as Sheet).show()
+      ;exposed<Sheet>(w).show()
       await flushPromises()
       expect(w.find('.pageshare').classes()).toContain(layout)
       expect(w.findAll('.pageshare__name').map((n) => n.text())).toEqual(names)
@@ -104,7 +105,7 @@ describe('pageshare', () => {
 
   it("emits every tap with the entry, its position and the sheet's record, and stays open", async () => {
     const w = sheet({ sharedata: posts[0] })
-    ;(w.vm as unknown as Sheet).show()
+    ;exposed<Sheet>(w).show()
     await flushPromises()
     await w.findAll('.pageshare__item')[1].trigger('click')
     expect(w.emitted('clickItem')).toEqual([[{ e: gridMenu[1], eindex: 1, sharedata: posts[0] }]])
@@ -116,7 +117,7 @@ describe('pageshare', () => {
     setWeChatStandIn({ installed: true })
     listScreenShares()
     const w = sheet({ sharedata: posts[2] })
-    ;(w.vm as unknown as Sheet).show()
+    ;exposed<Sheet>(w).show()
     await flushPromises()
     await w.find('button.pageshare__item').trigger('click')
     await flushPromises()
@@ -133,7 +134,7 @@ describe('pageshare', () => {
     const writeText = vi.fn().mockResolvedValue(undefined)
     vi.stubGlobal('navigator', { clipboard: { writeText } })
     const w = sheet({ sharedata: posts[1] })
-    ;(w.vm as unknown as Sheet).show()
+    ;exposed<Sheet>(w).show()
     await flushPromises()
     await w.find('button.pageshare__item').trigger('click')
     await flushPromises()
@@ -148,7 +149,7 @@ describe('pageshare', () => {
     const share = vi.fn().mockResolvedValue(undefined)
     vi.stubGlobal('navigator', { share })
     const w = sheet({ sharedata: posts[0] })
-    ;(w.vm as unknown as Sheet).show()
+    ;exposed<Sheet>(w).show()
     await flushPromises()
     await w.find('button.pageshare__item').trigger('click')
     await flushPromises()

@@ -8,6 +8,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { downloadFile } from '@/platform/http'
 import { saveImg } from '@/utils/tool/util/images'
 import { addPhoto, media } from '../fakes/media'
+import { exposed } from '../exposed'
 
 vi.mock('@/platform/media', async () => (await import('../fakes/media')).mediaModule)
 vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }))
@@ -156,7 +157,7 @@ describe('poster component', () => {
   }
   const mountPoster = () => {
     const w = mount(poster, { attachTo: document.body })
-    return { w, vm: w.vm as unknown as Poster }
+    return { w, vm: exposed<Poster>(w) }
   }
 
   beforeEach(() => {

@@ -3,11 +3,11 @@ import { expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import recommend from '@/components/recommend/recommend.vue'
 import { pinia, useStore } from '@/store'
-import { okBody, serveWith } from '../utils/fakeRequests'
+import { okBody, serveWith } from '../fakes/requests'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 it('draws a picture only for the posts that have one', async () => {
   serveWith(() => ({

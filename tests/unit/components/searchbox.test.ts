@@ -3,12 +3,13 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { pinia } from '@/store'
 import searchbox from '@/components/searchbox/searchbox.vue'
+import { exposed } from '../exposed'
 
 function box(props: Record<string, unknown> = {}) {
   return mount(searchbox, { props, global: { plugins: [pinia] } })
 }
 type Box = ReturnType<typeof box>
-const keyWord = (w: Box) => (w.vm as unknown as { key_word: string | null }).key_word
+const keyWord = (w: Box) => exposed<{ key_word: string | null }>(w).key_word
 
 describe('searchbox', () => {
   it.each([
@@ -53,7 +54,7 @@ describe('searchbox', () => {
 
   it('changeInputVal acts as a confirm and shows the text', async () => {
     const w = box()
-    ;(w.vm as unknown as { changeInputVal(t: string): void }).changeInputVal(' 蝉 ')
+    ;exposed<{ changeInputVal(t: string): void }>(w).changeInputVal(' 蝉 ')
     await nextTick()
     expect(w.emitted('confirmChangeVal')).toEqual([[{ value: '蝉' }]])
     expect(w.find('input').element.value).toBe(' 蝉 ')

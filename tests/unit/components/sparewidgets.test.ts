@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { pinia } from '@/store'
 import usersheet from '@/components/usersheet/usersheet.vue'
 import whistlebox from '@/components/whistlebox/whistlebox.vue'
+import { exposed } from '../exposed'
 
 interface Sheet {
   showSheet(): void
@@ -27,7 +28,7 @@ describe('usersheet', () => {
     ['plain values as they are', { range: ['甲', '乙'] }, ['甲', '乙']],
   ])('%s', async (_name, props, labels) => {
     const w = mount(usersheet, { props })
-    ;(w.vm as unknown as Sheet).showSheet()
+    ;exposed<Sheet>(w).showSheet()
     await nextTick()
     const rows = w.findAll('.usersheet__row:not(.usersheet__cancel)')
     expect(rows.map((r) => r.text())).toEqual(labels)
@@ -35,7 +36,7 @@ describe('usersheet', () => {
 
   it('reports a tapped entry and stays open; the layer and the bottom button close it', async () => {
     const w = mount(usersheet, { props: { range: [{ t: 'x', buttontype: 'share' }], rangeKey: 't' } })
-    const sheet = w.vm as unknown as Sheet
+    const sheet = exposed<Sheet>(w)
     sheet.toggleSheet()
     await nextTick()
     expect(w.emitted('toggleSheet')).toEqual([[{ show_action_sheet: true }]])
@@ -61,16 +62,16 @@ describe('whistlebox', () => {
     ['a number, dropped', 7, null],
   ])('shown with %s hands back its idata', async (_name, given, idata) => {
     const w = box()
-    ;(w.vm as unknown as Whistle).showPage(given)
+    ;exposed<Whistle>(w).showPage(given)
     await nextTick()
     await w.findAll('[data-test="head"]')[2].trigger('click')
     expect(w.emitted('submitForm')).toEqual([[{ index: 2, idata }]])
-    expect((w.vm as unknown as Whistle).showpage).toBe(false)
+    expect(exposed<Whistle>(w).showpage).toBe(false)
   })
 
   it('expands one row at a time and reports a choice with its row', async () => {
     const w = box()
-    ;(w.vm as unknown as Whistle).showPage({ id: 1 })
+    ;exposed<Whistle>(w).showPage({ id: 1 })
     await nextTick()
     expect(w.findAll('[data-test="choice"]').map((c) => c.text())).toEqual(['广告', '低俗'])
     expect(w.findAll('.whistlebox__drop')).toHaveLength(1)
@@ -85,7 +86,7 @@ describe('whistlebox', () => {
     ['   ', null],
   ])('submits the text %j as %j', async (text, value) => {
     const w = box()
-    ;(w.vm as unknown as Whistle).showPage({})
+    ;exposed<Whistle>(w).showPage({})
     await nextTick()
     await w.findAll('[data-test="head"]')[1].trigger('click')
     await w.find('textarea').setValue(text)
@@ -95,7 +96,7 @@ describe('whistlebox', () => {
 
   it('hides on a tap outside the rows', async () => {
     const w = box()
-    ;(w.vm as unknown as Whistle).showPage()
+    ;exposed<Whistle>(w).showPage()
     await nextTick()
     await w.find('[data-test="mask"]').trigger('click')
     expect(w.find('[data-test="mask"]').exists()).toBe(false)

@@ -12,16 +12,16 @@ import {
   type WindowEntry,
 } from '@/components/tab-bar/windows'
 import { getDay } from '@/utils/tool/util'
-import { calls, setStack } from '../utils/fakeScreen'
-import { serveWith, settle } from '../utils/fakeRequests'
+import { calls, setStack } from '../fakes/screen'
+import { serveWith, settle } from '../fakes/requests'
 
 const shown: Array<() => void> = []
 vi.mock('@/platform/screen', async () => ({
-  ...(await import('../utils/fakeScreen')),
+  ...(await import('../fakes/screen')),
   onShow: (fn: () => void) => shown.push(fn),
 }))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const home = 'pages/index/index'
 const mine = 'pages/tabber/usercenter/usercenter'

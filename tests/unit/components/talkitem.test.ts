@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import talkitem from '@/components/talkitem/talkitem.vue'
 import { pinia } from '@/store'
-import { calls, setStack } from '../utils/fakeScreen'
+import { calls, setStack } from '../fakes/screen'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 
 const reply = {
   comment_id: 5,

@@ -6,12 +6,13 @@ import type { CommentPost, CommentRecord, TalkPostdata } from '@/components/talk
 import { showActionSheet, showLoading, showModal, showToast } from '@/platform/feedback'
 import type { RequestOptions } from '@/platform/http'
 import { appStore, pinia } from '@/store'
-import { actionOf, okBody, sent, serveWith, type Answer } from '../utils/fakeRequests'
-import { calls, setStack } from '../utils/fakeScreen'
+import { actionOf, okBody, sent, serveWith, type Answer } from '../fakes/requests'
+import { calls, setStack } from '../fakes/screen'
+import { exposed } from '../exposed'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const store = appStore()
 const urls = store.postUrlObj
@@ -162,7 +163,7 @@ describe('posting', () => {
 
   it('puts a new comment first with "刚刚" and the own profile, then closes the panel', async () => {
     const w = await thread()
-    ;(w.vm as unknown as { addComment(): void }).addComment()
+    ;exposed<{ addComment(): void }>(w).addComment()
     await flushPromises()
     expect(w.find('.talklist__input').attributes('placeholder')).toBe('写下你的留言')
     await type(w, '  新的评论  ')
@@ -192,7 +193,7 @@ describe('posting', () => {
 
   it('closes the panel on blank text and sends nothing', async () => {
     const w = await thread()
-    ;(w.vm as unknown as { addComment(): void }).addComment()
+    ;exposed<{ addComment(): void }>(w).addComment()
     await flushPromises()
     await type(w, '   ')
     expect(w.find('.talklist__send').text()).toBe('取消')
@@ -205,7 +206,7 @@ describe('posting', () => {
   it('keeps the text and the panel after a failure, and the next press posts again', async () => {
     answers['insect:comment'] = () => ({ body: { status: 40014, msg: '内容含敏感词汇' } })
     const w = await thread()
-    ;(w.vm as unknown as { addComment(): void }).addComment()
+    ;exposed<{ addComment(): void }>(w).addComment()
     await flushPromises()
     await type(w, '一句话')
     await w.find('form').trigger('submit')
@@ -224,7 +225,7 @@ describe('posting', () => {
     const a = await thread()
     const b = await thread({ postdata: postdata(2) })
     for (const w of [a, b]) {
-      ;(w.vm as unknown as { addComment(): void }).addComment()
+      ;exposed<{ addComment(): void }>(w).addComment()
       await flushPromises()
       await type(w, '来了')
     }
@@ -242,7 +243,7 @@ describe('posting', () => {
   it('refuses a second press while a post is in flight', async () => {
     answers['insect:comment'] = () => 'hang'
     const w = await thread()
-    ;(w.vm as unknown as { addComment(): void }).addComment()
+    ;exposed<{ addComment(): void }>(w).addComment()
     await flushPromises()
     await type(w, '一次')
     await press(w)
@@ -255,7 +256,7 @@ describe('posting', () => {
       postdata: { ...post.postdata, extra: 'x' },
     })
     const w = await thread({ formatPostDataFun })
-    ;(w.vm as unknown as { addComment(): void }).addComment()
+    ;exposed<{ addComment(): void }>(w).addComment()
     await flushPromises()
     await type(w, '带字段')
     await w.find('form').trigger('submit')
@@ -265,7 +266,7 @@ describe('posting', () => {
 
   it('while prohibited the input is disabled and nothing is posted', async () => {
     const w = await thread({ prohibit: true })
-    ;(w.vm as unknown as { addComment(): void }).addComment()
+    ;exposed<{ addComment(): void }>(w).addComment()
     await flushPromises()
     expect(w.find('.talklist__input').attributes('disabled')).toBeDefined()
     await w.find('.talklist__input').setValue('禁言中也想说')
@@ -293,7 +294,7 @@ describe('posting', () => {
   it('sends a signed-out viewer to the login gate instead of opening the panel', async () => {
     localStorage.clear()
     const w = await thread()
-    ;(w.vm as unknown as { addComment(): void }).addComment()
+    ;exposed<{ addComment(): void }>(w).addComment()
     await flushPromises()
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '请登录后再操作！' }))
     expect(w.find('.talklist__panel').exists()).toBe(false)

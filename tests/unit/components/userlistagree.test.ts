@@ -6,12 +6,13 @@ import * as geometry from '@/platform/geometry'
 import { request } from '@/platform/http'
 import { pinia } from '@/store'
 import userlistagree from '@/components/userlistagree/userlistagree.vue'
-import { calls, setStack } from '../utils/fakeScreen'
-import { okBody, sent, serveWith, settle } from '../utils/fakeRequests'
+import { calls, setStack } from '../fakes/screen'
+import { okBody, sent, serveWith, settle } from '../fakes/requests'
+import { exposed } from '../exposed'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const likeUrl = 'http://127.0.0.1:8620/insect/index.php?m=V3&c=Square&a=getLikeList'
 const users = (from: number, n: number) =>
@@ -39,11 +40,11 @@ function panel(props: Record<string, unknown> = {}) {
 }
 type Panel = ReturnType<typeof panel>
 const api = (w: Panel) =>
-  w.vm as unknown as {
+  exposed<{
     toggle(): void
     changePostdata(r: object): { topUpdataWord(): unknown }
     show: boolean
-  }
+  }>(w)
 
 async function scrollTo(w: Panel, top: number) {
   vi.spyOn(geometry, 'scrollMetrics').mockReturnValue({

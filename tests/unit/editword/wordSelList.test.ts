@@ -3,12 +3,13 @@ import { mount } from '@vue/test-utils'
 import { showToast } from '@/platform/feedback'
 import { pinia } from '@/store'
 import wordSelList, { type WordPicked } from '@/components/wordSelList/wordSelList.vue'
-import { setStack } from '../utils/fakeScreen'
-import { okBody, sent, serveWith, settle } from '../utils/fakeRequests'
+import { setStack } from '../fakes/screen'
+import { okBody, sent, serveWith, settle } from '../fakes/requests'
+import { exposed } from '../exposed'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const posturl = 'http://127.0.0.1:8620/insect/index.php?m=V2&c=Article&a=getUserArticlesList'
 const article = (id: number) => ({ article_id: String(id), title: '文章' + id, cover_img: 'http://x/a.jpg', type: 2 })
@@ -29,7 +30,7 @@ async function picker(props: Record<string, unknown> = {}) {
   })
   await settle()
   await settle()
-  return { w, api: w.vm as unknown as { showSelBox(): void; changeOptSel(ids: unknown[]): void } }
+  return { w, api: exposed<{ showSelBox(): void; changeOptSel(ids: unknown[]): void }>(w) }
 }
 
 type W = Awaited<ReturnType<typeof picker>>['w']

@@ -6,8 +6,9 @@ import integralPoint from '@/components/integralPoint/integralPoint.vue'
 import { selectionCorners } from '@/platform/cropper/corners'
 import * as feedback from '@/platform/feedback'
 import { pinia } from '@/store'
+import { exposed } from '../exposed'
 
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -96,7 +97,7 @@ describe('the cropper selection', () => {
 describe('the bounty dialog', () => {
   async function opened(props: Record<string, unknown> = {}) {
     const wrapper = mount(integralPoint, { props, global: { plugins: [pinia] } })
-    ;(wrapper.vm as unknown as { tiggleRewardBox(): void }).tiggleRewardBox()
+    ;exposed<{ tiggleRewardBox(): void }>(wrapper).tiggleRewardBox()
     await wrapper.vm.$nextTick()
     return wrapper
   }

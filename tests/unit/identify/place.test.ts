@@ -7,8 +7,8 @@ import { getSetting, openSetting } from '@/platform/permissions'
 import { pinia } from '@/store'
 import type { Busy } from '@/utils/tool/busy'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 vi.mock('@/platform/permissions', () => ({ getSetting: vi.fn(), openSetting: vi.fn(), authorize: vi.fn() }))
 
 const refused = { authSetting: { 'scope.userLocation': false } }

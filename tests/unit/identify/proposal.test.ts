@@ -5,9 +5,9 @@ import { useIdentificationProposal } from '@/components/categoryIdentification/p
 import { showModal, showToast } from '@/platform/feedback'
 import { request } from '@/platform/http'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const proposal: CategoryData = { insect_name: '七星瓢虫', insect_id: 8, selectId: [1, 101, 1002] }
 

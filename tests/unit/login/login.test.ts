@@ -6,13 +6,13 @@ import type { RequestOptions } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appStore } from '@/store'
 import Login from '@/pages/base/login/login.vue'
-import { actionOf, okBody, sent, serveHeld, serveWith, type Answer } from '../utils/fakeRequests'
-import { calls, setStack } from '../utils/fakeScreen'
+import { actionOf, okBody, sent, serveHeld, serveWith, type Answer } from '../fakes/requests'
+import { calls, setStack } from '../fakes/screen'
 import { unloadScreen } from './screenHooks'
 
 vi.mock('@/platform/screen', () => import('./screenHooks'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const ordinary = { user_id: 10004, nick_name: '观虫人', avatar_url: 'a.png', mobile: '13800000004' }
 

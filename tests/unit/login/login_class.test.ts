@@ -5,12 +5,12 @@ import type { RequestOptions } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appStore } from '@/store'
 import { myLoginClass } from '@/utils/class/login_class'
-import { actionOf, okBody, sent, serveHeld, serveWith, settle, type Answer } from '../utils/fakeRequests'
-import { calls, failNext, setStack } from '../utils/fakeScreen'
+import { actionOf, okBody, sent, serveHeld, serveWith, settle, type Answer } from '../fakes/requests'
+import { calls, failNext, setStack } from '../fakes/screen'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const confirm: ModalResult = { confirm: true, cancel: false }
 const cancel: ModalResult = { confirm: false, cancel: true }

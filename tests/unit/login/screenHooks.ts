@@ -2,7 +2,7 @@
 // unload runs when the test says so. The stack operations are those of the fake stack.
 import type { Query } from '@/platform/screen'
 
-export * from '../utils/fakeScreen'
+export * from '../fakes/screen'
 
 let query: Query = {}
 const unloads: Array<() => void> = []

@@ -8,13 +8,13 @@ import { isWebAddress } from '@/platform/webview'
 import { appStore } from '@/store'
 import AgreeList from '@/pages/model/userModel/agreeList/agreeList.vue'
 import WebViewPage from '@/pages/base/webviewpage/webviewpage.vue'
-import { actionOf, okBody, sent, serveWith, type Answer } from '../utils/fakeRequests'
-import { calls, setStack } from '../utils/fakeScreen'
+import { actionOf, okBody, sent, serveWith, type Answer } from '../fakes/requests'
+import { calls, setStack } from '../fakes/screen'
 import { loadWith } from './screenHooks'
 
 vi.mock('@/platform/screen', () => import('./screenHooks'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const page = 'https://example.org/act.html'
 const activities = { list: [{ act_id: '1', url: page }] }

@@ -14,11 +14,11 @@ import type { CropCorners } from '@/platform/cropper/corners'
 import { showModal, showToast } from '@/platform/feedback'
 import type { RequestOptions } from '@/platform/http'
 import { pinia } from '@/store'
-import { actionOf, okBody, sent, serveHeld, serveWith, type Answer } from '../utils/fakeRequests'
+import { actionOf, okBody, sent, serveHeld, serveWith, type Answer } from '../fakes/requests'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 // The cropper needs a real layout; its stand-in reports what the test asks it to.
 vi.mock('@/platform/cropper/cropper.vue', () => ({
   default: defineComponent({

@@ -7,10 +7,10 @@ import { setStorageSync } from '@/platform/storage'
 import { appStore } from '@/store'
 import memodetail from '@/pages/model/memoModel/memodetail/memodetail.vue'
 import { loadWith } from '../login/screenHooks'
-import { actionOf, okBody, sent, serveWith, type Answer } from '../utils/fakeRequests'
-import { calls, setStack } from '../utils/fakeScreen'
+import { actionOf, okBody, sent, serveWith, type Answer } from '../fakes/requests'
+import { calls, setStack } from '../fakes/screen'
 
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn(), downloadFile: vi.fn() }))
 vi.mock('@/platform/screen', async () => ({
   ...(await import('../login/screenHooks')),

@@ -17,12 +17,12 @@ import {
   typeRoute,
   type MessageTypeRecord,
 } from '@/pages/model/msgModel/msgModel'
-import { calls, setStack } from '../utils/fakeScreen'
-import { sent, serveWith, settle } from '../utils/fakeRequests'
+import { calls, setStack } from '../fakes/screen'
+import { sent, serveWith, settle } from '../fakes/requests'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const imageUrl = 'http://img.test/oss/'
 const typeRow = (extra: Partial<MessageTypeRecord>): MessageTypeRecord => ({

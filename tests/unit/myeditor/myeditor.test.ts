@@ -7,6 +7,7 @@ import * as feedback from '@/platform/feedback'
 import * as images from '@/utils/tool/util/images'
 import * as request from '@/utils/tool/util/request'
 import { dateText } from '@/components/myeditor/toolbar'
+import { exposed } from '../exposed'
 
 vi.mock('@/platform/editor', () => ({ createEditor: vi.fn() }))
 
@@ -205,7 +206,7 @@ describe('HTML in and out', () => {
     useEditor()
     const w = await mountEditor()
     const done = vi.fn()
-    void (w.vm as unknown as { setHtmlContents: (h: unknown, cb: () => void) => Promise<void> }).setHtmlContents(html, done)
+    void exposed<{ setHtmlContents: (h: unknown, cb: () => void) => Promise<void> }>(w).setHtmlContents(html, done)
     await vi.advanceTimersByTimeAsync(100)
     expect(fake.control.setContents).toHaveBeenLastCalledWith('')
     expect(done).toHaveBeenCalledWith(fake.control)
@@ -216,7 +217,7 @@ describe('HTML in and out', () => {
     vi.mocked(fake.control.setContents).mockRejectedValue(new Error('bad'))
     const w = await mountEditor()
     const done = vi.fn()
-    void (w.vm as unknown as { setHtmlContents: (h: unknown, cb: () => void) => Promise<void> }).setHtmlContents('<p>x</p>', done)
+    void exposed<{ setHtmlContents: (h: unknown, cb: () => void) => Promise<void> }>(w).setHtmlContents('<p>x</p>', done)
     await vi.advanceTimersByTimeAsync(200)
     expect(done).not.toHaveBeenCalled()
   })
@@ -277,7 +278,7 @@ describe('toolbar actions', () => {
   it('readOnlyChange flips the read-only state of the control', async () => {
     useEditor()
     const w = await mountEditor()
-    const vm = w.vm as unknown as { readOnlyChange: () => void }
+    const vm = exposed<{ readOnlyChange: () => void }>(w)
     vm.readOnlyChange()
     await flushPromises()
     expect(fake.control.setReadOnly).toHaveBeenLastCalledWith(true)

@@ -6,10 +6,10 @@ import { insectLink } from '@/pages/model/placeModel/placeDetail/links'
 import { newForm, newRow, placeRefusal, submitPlace, UploadFailure, type PlaceForm } from '@/pages/model/placeModel/placeEdit/placeForm'
 import { uploadFailureText } from '@/utils/flows/upload'
 import { keywordOfQuery } from '@/pages/model/wikiModel/wiki'
-import { okBody, sent, serveWith } from '../utils/fakeRequests'
+import { okBody, sent, serveWith } from '../fakes/requests'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 void pinia
 
 const spot = { name: '越秀山', address: '广东省广州市越秀区', latitude: 23.1, longitude: 113.2 }

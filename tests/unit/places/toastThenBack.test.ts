@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/screen'
 import { toastThenBack } from '@/utils/tool/util'
-import { setStack, stackText } from '../utils/fakeScreen'
+import { setStack, stackText } from '../fakes/screen'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const home = 'pages/index/index'
 const detail = 'pages/model/placeModel/placeDetail/placeDetail'

@@ -7,18 +7,18 @@ import { setWeChatStandIn, weChatRecord } from '@/platform/share'
 import { setStorageSync } from '@/platform/storage'
 import { pinia } from '@/store'
 import tasklist from '@/pages/model/taskModel/tasklist/tasklist.vue'
-import { actionOf, okBody, sent, serveHeld, serveWith, type Answer } from '../utils/fakeRequests'
-import { calls, failNext, setStack } from '../utils/fakeScreen'
+import { actionOf, okBody, sent, serveHeld, serveWith, type Answer } from '../fakes/requests'
+import { calls, failNext, setStack } from '../fakes/screen'
 
 vi.mock('@/platform/screen', async () => ({
-  ...(await import('../utils/fakeScreen')),
+  ...(await import('../fakes/screen')),
   onLoad: (fn: (q: object) => void) => fn({}),
   onShow: (fn: () => void) => fn(),
   onReachBottom: () => undefined,
   onShareAppMessage: () => undefined,
 }))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const signInfo = (extra = {}) => ({
   sign_status: 0,

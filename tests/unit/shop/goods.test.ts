@@ -5,12 +5,12 @@ import goodDetail from '@/pages/model/goodModel/goodDetail/goodDetail.vue'
 import { pinia } from '@/store'
 import { goMiniApp } from '@/utils/tool/util'
 import { loadWith } from '../login/screenHooks'
-import { okBody, serveWith } from '../utils/fakeRequests'
+import { okBody, serveWith } from '../fakes/requests'
 import { categoryOf, discountText, goodsIdOf, searchStep, shopGoodsPath } from '@/pages/model/goodModel/goods'
 
 vi.mock('@/platform/screen', () => import('../login/screenHooks'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 vi.mock('@/utils/tool/util', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/tool/util')>()),
   goMiniApp: vi.fn(() => true),

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, uploadFile } from '@/platform/http'
 import { savePost, uploadPictures } from '@/pages/model/squareModel/squareEdit/publish'
-import { okBody, sent, serveWith } from '../utils/fakeRequests'
+import { okBody, sent, serveWith } from '../fakes/requests'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const policy = (n: number) => ({ host: 'http://oss/upload', accessid: 'a', policy: 'p', signature: 's', callback: 'c', dir: 'square/9/', file_name: `${n}.jpg` })
 const okUpload = { statusCode: 200, data: '{"Status":"Ok"}', header: {} }

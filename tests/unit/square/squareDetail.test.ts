@@ -7,13 +7,13 @@ import { request } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
 import squareDetail from '@/pages/model/squareModel/squareDetail/squareDetail.vue'
 import { appStore, pinia } from '@/store'
-import { calls, setStack } from '../utils/fakeScreen'
+import { calls, setStack } from '../fakes/screen'
 import { loadWith } from '../login/screenHooks'
-import { okBody, sent, serveWith, settle } from '../utils/fakeRequests'
+import { okBody, sent, serveWith, settle } from '../fakes/requests'
 
 vi.mock('@/platform/screen', async () => ({ ...(await import('../login/screenHooks')), onShareAppMessage: () => undefined }))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const post = {
   square_id: 13,

@@ -11,13 +11,13 @@ import { getSetting } from '@/platform/permissions'
 import { setStorageSync } from '@/platform/storage'
 import squareEdit from '@/pages/model/squareModel/squareEdit/squareEdit.vue'
 import { pinia } from '@/store'
-import { calls, setStack } from '../utils/fakeScreen'
+import { calls, setStack } from '../fakes/screen'
 import { loadWith } from '../login/screenHooks'
-import { okBody, sent, serveHeld, serveWith, settle } from '../utils/fakeRequests'
+import { okBody, sent, serveHeld, serveWith, settle } from '../fakes/requests'
 
 vi.mock('@/platform/screen', () => import('../login/screenHooks'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 vi.mock('@/platform/permissions', () => ({ getSetting: vi.fn(), openSetting: vi.fn() }))
 vi.mock('@/platform/location', () => ({ getPosition: vi.fn() }))
 

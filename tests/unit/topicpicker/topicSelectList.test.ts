@@ -6,12 +6,13 @@ import { showToast } from '@/platform/feedback'
 import { request } from '@/platform/http'
 import { pinia } from '@/store'
 import topicSelectList from '@/components/topicSelectList/topicSelectList.vue'
-import { setStack } from '../utils/fakeScreen'
-import { okBody, sent, serveWith, settle } from '../utils/fakeRequests'
+import { setStack } from '../fakes/screen'
+import { okBody, sent, serveWith, settle } from '../fakes/requests'
+import { exposed } from '../exposed'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const topicUrl = 'http://127.0.0.1:8620/insect/index.php?m=V3&c=Square&a=getTopicList'
 // Page 1 holds topics 1–100, page 2 topics 101–103; ids come as numeric text.
@@ -36,7 +37,7 @@ async function picker(props: Record<string, unknown> = {}) {
   return w
 }
 type Picker = Awaited<ReturnType<typeof picker>>
-const api = (w: Picker) => w.vm as unknown as { showTopicSelBox(): void; changeOptSel(ids: unknown): void }
+const api = (w: Picker) => exposed<{ showTopicSelBox(): void; changeOptSel(ids: unknown): void }>(w)
 const chips = (w: Picker) => w.findAll('[data-test="picked-topic"]').map((c) => c.text())
 const option = (w: Picker, id: number) => w.findAll('[data-test="topic-option"]')[id - 1]
 

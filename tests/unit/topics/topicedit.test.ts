@@ -9,13 +9,13 @@ import { setStorageSync } from '@/platform/storage'
 import topicedit from '@/pages/model/topicModel/topicedit/topicedit.vue'
 import { refusal } from '@/pages/model/topicModel/topicedit/topicedit'
 import { appStore, pinia } from '@/store'
-import { calls, setStack } from '../utils/fakeScreen'
+import { calls, setStack } from '../fakes/screen'
 import { loadWith } from '../login/screenHooks'
-import { okBody, sent, serveWith, settle } from '../utils/fakeRequests'
+import { okBody, sent, serveWith, settle } from '../fakes/requests'
 
 vi.mock('@/platform/screen', () => import('../login/screenHooks'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const imageUrl = appStore().configuration.imageUrl
 const loaded = { topic_name: '甲虫', topic_desc: '甲虫的一切。', topic_img: 'insect/beetle.jpg' }

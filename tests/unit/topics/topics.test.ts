@@ -10,12 +10,12 @@ import { squareFocusHost } from '@/components/squareItem/likes'
 import { canAddTopic, searchStep } from '@/pages/model/topicModel/topiclist/topiclist'
 import { headerTopic, tabOf, tabRequest } from '@/pages/model/topicModel/topicdetail/topicdetail'
 import { appStore, pinia } from '@/store'
-import { okBody, sent, serveWith, type Answer } from '../utils/fakeRequests'
-import { calls, setStack } from '../utils/fakeScreen'
+import { okBody, sent, serveWith, type Answer } from '../fakes/requests'
+import { calls, setStack } from '../fakes/screen'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const store = appStore()
 const detail = '/pages/model/topicModel/topicdetail/topicdetail'

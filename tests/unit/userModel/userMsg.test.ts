@@ -6,10 +6,10 @@ import { uploadFile, type RequestOptions } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appStore } from '@/store'
 import userMsg from '@/pages/model/userModel/userMsg/userMsg.vue'
-import { actionOf, okBody, sent, serveWith, type Answer } from '../utils/fakeRequests'
-import { calls, setStack } from '../utils/fakeScreen'
+import { actionOf, okBody, sent, serveWith, type Answer } from '../fakes/requests'
+import { calls, setStack } from '../fakes/screen'
 
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/screen', () => import('../login/screenHooks'))
 vi.mock('@/platform/media', async (importOriginal) => ({

@@ -4,12 +4,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { showActionSheet, showModal } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import useritem from '@/components/useritem/useritem.vue'
-import { sent, serveWith } from '../utils/fakeRequests'
-import { calls, setStack } from '../utils/fakeScreen'
+import { sent, serveWith } from '../fakes/requests'
+import { calls, setStack } from '../fakes/screen'
 
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 
 const other = {
   user_id: 10001,

@@ -5,12 +5,13 @@ import { request } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { pinia, useStore } from '@/store'
 import usermsgbox from '@/components/usermsgbox/usermsgbox.vue'
-import { calls, setStack } from '../utils/fakeScreen'
-import { okBody, sent, serveWith, settle } from '../utils/fakeRequests'
+import { calls, setStack } from '../fakes/screen'
+import { okBody, sent, serveWith, settle } from '../fakes/requests'
+import { exposed } from '../exposed'
 
-vi.mock('@/platform/screen', () => import('../utils/fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const own = 10004
 const other = 10001
@@ -173,7 +174,7 @@ describe('usermsgbox', () => {
     signIn()
     const w = await header(own)
     useStore(pinia).changeState({ key: 'userMsg', value: { userId: own, nick_name: '新名字' } })
-    ;(w.vm as unknown as { updataUserMsg(): void }).updataUserMsg()
+    ;exposed<{ updataUserMsg(): void }>(w).updataUserMsg()
     await settle()
     expect(w.find('[data-test="nick-name"]').text()).toBe('新名字')
     expect(w.find('[data-test="goUserImg"] b').text()).toBe('3')

@@ -4,7 +4,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { request } from '@/platform/http'
 import { asId, asList, asRecord, asRows, asText, callAction, requireRecord, showErrorFun } from '@/utils/tool/util'
 
-vi.mock('@/platform/screen', () => import('./fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
 

@@ -10,11 +10,11 @@ import { uploadFile } from '@/platform/http'
 import { tapFollow } from '@/utils/flows/follow'
 import { tapLike, type LikeKind } from '@/utils/flows/like'
 import { uploadPicture } from '@/utils/flows/upload'
-import { okBody, sent, serveHeld, serveWith } from './fakeRequests'
+import { okBody, sent, serveHeld, serveWith } from '../fakes/requests'
 
-vi.mock('@/platform/screen', () => import('./fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('./fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const signIn = () => localStorage.setItem('userId', JSON.stringify('10004'))
 

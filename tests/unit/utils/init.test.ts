@@ -21,12 +21,12 @@ import {
   type ActivityRecord,
   type MessageRecord,
 } from '@/utils/tool/init'
-import { calls, setStack } from './fakeScreen'
-import { okBody, sent, serveWith, settle } from './fakeRequests'
+import { calls, setStack } from '../fakes/screen'
+import { okBody, sent, serveWith, settle } from '../fakes/requests'
 
-vi.mock('@/platform/screen', () => import('./fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('./fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const home = 'pages/index/index'
 const web = '/pages/base/webviewpage/webviewpage'

@@ -10,7 +10,7 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 
-vi.mock('@/platform/screen', () => import('./fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(), showToast: vi.fn(), hideToast: vi.fn() }))
 vi.mock('@/platform/location', () => ({ getPosition: vi.fn() }))

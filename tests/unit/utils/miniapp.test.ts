@@ -3,10 +3,10 @@ import { showToast } from '@/platform/feedback'
 import { setWeChatStandIn, weChatRecord } from '@/platform/share'
 import { setStorageSync } from '@/platform/storage'
 import { eventTrackFun, finishTask, goMiniApp } from '@/utils/tool/util'
-import { sent, serveWith, settle } from './fakeRequests'
+import { sent, serveWith, settle } from '../fakes/requests'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('./fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -8,9 +8,9 @@ import {
   navigatePage,
   refreshpage,
 } from '@/utils/tool/util'
-import { calls, failNext, setStack, stackText } from './fakeScreen'
+import { calls, failNext, setStack, stackText } from '../fakes/screen'
 
-vi.mock('@/platform/screen', () => import('./fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 
 const home = 'pages/index/index'
 const word = 'pages/model/wordModel/wordDetail/wordDetail'

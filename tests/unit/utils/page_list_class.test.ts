@@ -4,12 +4,12 @@ import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { request } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
 import { PageListClass } from '@/utils/class/page_list_class'
-import { calls, setStack } from './fakeScreen'
-import { okBody, outcome, serveHeld, serveWith, settle, type Answer } from './fakeRequests'
+import { calls, setStack } from '../fakes/screen'
+import { okBody, outcome, serveHeld, serveWith, settle, type Answer } from '../fakes/requests'
 
-vi.mock('@/platform/screen', () => import('./fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('./fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const posturl = 'http://127.0.0.1:8620/insect/index.php?m=V3&c=Test&a=pageList'
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
@@ -208,7 +208,7 @@ describe('pageLoginFun', () => {
   it('relaunches at the login screen when the opening fails', async () => {
     new PageListClass().pageLoginFun({ pageType: 'nonsense' })
     setStack()
-    const { failNext } = await import('./fakeScreen')
+    const { failNext } = await import('../fakes/screen')
     failNext('redirectTo')
     new PageListClass().pageLoginFun()
     await settle()

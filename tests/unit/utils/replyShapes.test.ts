@@ -11,10 +11,10 @@ import wikiDetail from '@/pages/model/wikiModel/wikiDetail/wikiDetail.vue'
 import { getTagExtend } from '@/utils/tool/util/actions/insect'
 import { getMsgTypeBlocks } from '@/utils/tool/util/actions/message'
 import { getGoodsInfo } from '@/utils/tool/util/actions/shopGoods'
-import { actionOf, okBody, serveWith } from './fakeRequests'
+import { actionOf, okBody, serveWith } from '../fakes/requests'
 
 vi.mock('@/platform/screen', async () => ({
-  ...(await import('./fakeScreen')),
+  ...(await import('../fakes/screen')),
   onLoad: (fn: (q: object) => void) => fn({ extend_id: '3', gid: '12' }),
   onShow: (fn: () => void) => fn(),
   onPageScroll: () => undefined,
@@ -23,7 +23,7 @@ vi.mock('@/platform/screen', async () => ({
   pageScrollTo: () => undefined,
 }))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('./fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const notLists: Array<[string, unknown]> = [
   ['an object', { 0: { stage_id: 1 } }],

@@ -14,9 +14,9 @@ import {
   type OssUploadJob,
   type SubmitOptions,
 } from '@/utils/tool/util'
-import { calls, failNext, setStack, stackText } from './fakeScreen'
+import { calls, failNext, setStack, stackText } from '../fakes/screen'
 
-vi.mock('@/platform/screen', () => import('./fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
 

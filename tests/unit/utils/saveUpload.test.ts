@@ -4,7 +4,7 @@ import { showToast } from '@/platform/feedback'
 import { updataOssImgLoading } from '@/utils/tool/util/request'
 import { createSaveThenUpload, type UploadSubmission } from '@/utils/tool/saveUpload'
 
-vi.mock('@/platform/feedback', () => import('./fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 vi.mock('@/utils/tool/util/request', () => ({ updataOssImgLoading: vi.fn() }))
 
 const policy = { host: 'h', accessid: 'a', policy: 'p', signature: 's', callback: 'c', dir: 'pet/', file_name: '1.jpg' }

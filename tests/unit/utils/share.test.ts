@@ -6,9 +6,9 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getUpdateManager, type UpdateManager } from '@/platform/update'
 import { appShareHandle, appupdata, getScope, pageShareFun, queryscene } from '@/utils/tool/util/share'
 import { finishTask } from '@/utils/tool/util/miniapp'
-import { setStack } from './fakeScreen'
+import { setStack } from '../fakes/screen'
 
-vi.mock('@/platform/screen', () => import('./fakeScreen'))
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(), showToast: vi.fn(), hideToast: vi.fn() }))
 vi.mock('@/platform/permissions', () => ({ getSetting: vi.fn(), authorize: vi.fn() }))
 vi.mock('@/platform/update', () => ({ getUpdateManager: vi.fn() }))

@@ -6,10 +6,11 @@ import letterpicker from '@/components/letterpicker/letterpicker.vue'
 import * as feedback from '@/platform/feedback'
 import { request } from '@/platform/http'
 import { pinia } from '@/store'
-import { okBody, sent, serveHeld, serveWith, settle } from '../utils/fakeRequests'
+import { okBody, sent, serveHeld, serveWith, settle } from '../fakes/requests'
+import { exposed } from '../exposed'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('../utils/fakeFeedback'))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const row = (cat_id: number) => ({ cat_id, cat_name_zh: '类' + cat_id, cat_name_en: 'C' + cat_id, sort: 'A' })
 const children: Record<number, number[]> = { 0: [1, 2], 1: [101, 102], 2: [201], 101: [1001], 102: [1011] }
@@ -18,7 +19,7 @@ const tree = () => serveWith((o) => ({ body: okBody({ list: (children[levelOf(o.
 
 function picker(init_category_ids: Array<number | null> | null) {
   const w = mount(insectClassify, { props: { init_category_ids }, global: { plugins: [pinia] } })
-  const api = w.vm as unknown as { getSelectedClassify(): { classifyObj: unknown }; init(): void }
+  const api = exposed<{ getSelectedClassify(): { classifyObj: unknown }; init(): void }>(w)
   const choose = async (level: number, index: number) => {
     w.findAllComponents(letterpicker)[level].vm.$emit('selectChange', { value: index, base_list: [] })
     await settle()

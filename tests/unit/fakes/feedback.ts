@@ -1,4 +1,4 @@
-// Spies standing in for @/platform/feedback: vi.mock('@/platform/feedback', () => import('./fakeFeedback')).
+// Spies standing in for @/platform/feedback: vi.mock('@/platform/feedback', () => import('./feedback')).
 import { vi } from 'vitest'
 
 export const showToast = vi.fn()

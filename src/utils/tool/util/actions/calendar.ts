@@ -31,3 +31,13 @@ export function getCalendarInfo(fields: { user_id: number; calendar_id: number }
 export function collectCalendar(fields: { user_id: number; calendar_id: number }): Promise<void> {
   return callAction('calendar', 'CalendarCollect', fields, ignoreReply)
 }
+
+/** Proposes a card; it waits for review. `insect_img` is the stored path of its uploaded photo. */
+export function createCalendar(fields: {
+  user_id: number
+  insect_name: string
+  insect_desc: string
+  insect_img: string
+}): Promise<void> {
+  return callAction('calendar', 'create', fields, ignoreReply)
+}

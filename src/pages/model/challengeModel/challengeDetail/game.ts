@@ -3,12 +3,12 @@
 import { nextTick, reactive } from 'vue'
 import { globalData } from '@/App/globalData'
 import type { QuestionCard, QuestionOption, QuestionRecord } from '@/components/challengeItem/question'
-import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '@/platform/feedback'
+import { hideLoading, showActionSheet, showLoading, showModal, showToast, withLoading } from '@/platform/feedback'
 import type { Query } from '@/platform/screen'
 import { redirectTo } from '@/platform/screen'
-import { appStore } from '@/store'
 import { $getIntegral, $updateIntegral } from '@/utils/tool/init'
-import { dataSubmit, navigateBack, objDeepClone, showErrorFun, storedUserId } from '@/utils/tool/util'
+import { getQuestion, submitScore } from '@/utils/tool/util/actions/question'
+import { navigateBack, objDeepClone, showErrorFun, storedUserId } from '@/utils/tool/util'
 
 export const questionSeconds = 60
 export const maxCards = 3
@@ -66,11 +66,6 @@ export function eliminate(options: QuestionOption[], answerId: unknown): Questio
   return index < 0 ? options : options.filter((_, i) => i !== index)
 }
 
-interface QuestionReply {
-  record_id?: number | string
-  question_list?: unknown
-}
-
 export class QuizGame {
   readonly state = reactive({
     diffnum: 1,
@@ -88,33 +83,28 @@ export class QuizGame {
 
   constructor(private readonly card: () => QuestionCard | undefined) {}
 
-  private get url(): string {
-    return appStore().postUrlObj.question
+  // One request at a time, the mark released on every outcome.
+  private async guarded<T>(task: () => Promise<T>): Promise<T> {
+    this.busy = true
+    try {
+      return await task()
+    } finally {
+      this.busy = false
+    }
   }
 
   load(query: Query): void {
     Object.assign(this.state, gameQuery(query))
     globalData.pageInfoMsg = null
     const challenged = this.state.ischallenge ? this.state.record_id : undefined
-    showLoading({ title: '加载中...', mask: true })
-    dataSubmit<QuestionReply>({
-      posturl: this.url + 'getQuestion',
-      postdata: { user_id: storedUserId(), answer_id: challenged ?? '', level: this.state.diffnum },
-    }).then(
-      ({ res }) => {
-        const data = res.data ?? {}
-        this.state.record_id = Number(data.record_id) || undefined
-        this.state.question_list = Array.isArray(data.question_list)
-          ? (data.question_list as QuestionRecord[])
-          : undefined
-        hideLoading()
-        this.nextQuestion()
-      },
-      (failure: unknown) => {
-        hideLoading()
-        showErrorFun(failure)
-      },
-    )
+    withLoading(() => getQuestion({ user_id: storedUserId(), answer_id: challenged ?? '', level: this.state.diffnum }), {
+      title: '加载中...',
+      mask: true,
+    }).then((reply) => {
+      this.state.record_id = reply.record_id || undefined
+      this.state.question_list = reply.question_list as QuestionRecord[] | undefined
+      this.nextQuestion()
+    }, showErrorFun)
   }
 
   get position(): number {
@@ -185,26 +175,17 @@ export class QuizGame {
 
   finishAnswer(): void {
     if (this.busy) return
-    this.busy = true
     const list = this.state.question_list ?? []
-    dataSubmit<{ answer_id?: number | string }>({
-      posturl: this.url + 'submitScore',
-      postdata: { user_id: storedUserId(), record_id: this.state.record_id ?? 0, score: scoreOf(list) },
-    }).then(
-      ({ res }) => {
-        this.busy = false
-        hideLoading()
-        const answerId = Number(res.data?.answer_id) || 0
+    const fields = { user_id: storedUserId(), record_id: this.state.record_id ?? 0, score: scoreOf(list) }
+    // The loading indicator of the last question is hidden by the caller; this reply waits without one.
+    this.guarded(() => submitScore(fields)).then(
+      (answerId) => {
         globalData.pageInfoMsg = { info: objDeepClone(list), answer_id: answerId }
         if (this.unloaded) return
         if (this.state.ischallenge) void navigateBack()
         else void redirectTo({ url: '/' + resultRoute + '?record_id=' + answerId })
       },
-      (failure: unknown) => {
-        this.busy = false
-        hideLoading()
-        showErrorFun(failure)
-      },
+      showErrorFun,
     )
   }
 
@@ -245,15 +226,12 @@ export class QuizGame {
     }
     const { confirm } = await showModal({ title: '提示', content: '是否扣除' + cost + '积分兑换使用排错卡' })
     if (!confirm || this.busy) return
-    this.busy = true
     try {
-      await $updateIntegral({ from_id: this.state.record_id ?? 0, from: 2, integral: cost })
+      await this.guarded(() => $updateIntegral({ from_id: this.state.record_id ?? 0, from: 2, integral: cost }))
     } catch (failure) {
-      this.busy = false
       showErrorFun(failure)
       return
     }
-    this.busy = false
     // The question may have moved on meanwhile: the shortened list belongs to the old one only.
     if (Number(this.state.question_info?.question_id) !== Number(question.question_id) || this.unloaded)
       return

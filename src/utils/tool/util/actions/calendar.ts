@@ -1,6 +1,6 @@
 // Daily-card actions.
 import { asId, asNumber, asText, isRecord, type Row } from '../read'
-import { callAction } from './call'
+import { callAction, ignoreReply } from './call'
 
 export interface DailyCard extends Row {
   calendar_id: number
@@ -20,4 +20,24 @@ export function getTodayCalendar(fields: { user_id: number }): Promise<DailyCard
         }
       : null,
   )
+}
+
+/** One card with its collectors, as the server gives it (an empty record when it gives none). */
+export function getCalendarInfo(fields: { user_id: number; calendar_id: number }): Promise<Row> {
+  return callAction('calendar', 'getCalendarInfo', fields, (result) => (isRecord(result) ? result : {}))
+}
+
+/** The viewer collects the card. */
+export function collectCalendar(fields: { user_id: number; calendar_id: number }): Promise<void> {
+  return callAction('calendar', 'CalendarCollect', fields, ignoreReply)
+}
+
+/** Proposes a card; it waits for review. `insect_img` is the stored path of its uploaded photo. */
+export function createCalendar(fields: {
+  user_id: number
+  insect_name: string
+  insect_desc: string
+  insect_img: string
+}): Promise<void> {
+  return callAction('calendar', 'create', fields, ignoreReply)
 }

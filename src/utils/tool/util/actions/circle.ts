@@ -99,3 +99,14 @@ export function setSquareTop(fields: { circle_id: number; square_id: number; sta
 export function deleteCircleSquare(squareId: number): Promise<void> {
   return callAction('circle', 'delete', { user_id: storedUserId(), square_id: squareId }, ignoreReply)
 }
+
+/** A page of the newest circles or of the caller's own, with the total of the newest (`circle_count`). */
+export function getCirclePage(
+  action: 'getCircleList' | 'getUserCircleList',
+  fields: { user_id: number; page_num: number; page_count: number },
+): Promise<{ list: Row[] | null; circle_count: number }> {
+  return callAction('circle', action, fields, (result) => {
+    const reply = asRecord(result)
+    return { list: Array.isArray(reply.list) ? asRows(reply.list) : null, circle_count: asId(reply.circle_count) }
+  })
+}

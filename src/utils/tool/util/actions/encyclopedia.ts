@@ -43,3 +43,10 @@ export function submitEntry(fields: Record<string, string | number>): Promise<nu
     asNumber(reply.status),
   )
 }
+
+/** The first entries whose names hold the keyword (`list` of the result). */
+export function searchEncyclopedia(fields: { user_id: number; keyword: string; page_count: number }): Promise<EncyclopediaRow[]> {
+  return callAction('encyclopedia', 'getEncyclopediaList', { ...fields, page_num: 1 }, (result) =>
+    asRows(asRecord(result).list).map(encyclopediaRow),
+  )
+}

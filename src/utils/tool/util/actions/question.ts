@@ -127,3 +127,28 @@ export function addQuestion(q: NewQuestion): Promise<number> {
   }
   return callAction('question', 'addQuestion', fields, (result) => asId(asRecord(result).question_id))
 }
+
+/** A new game's questions; a challenge names the game it answers (`answer_id`, empty for a new game). */
+export function getQuestion(fields: {
+  user_id: number
+  answer_id: number | ''
+  level: number
+}): Promise<{ record_id: number; question_list: Row[] | undefined }> {
+  return callAction('question', 'getQuestion', fields, (result) => {
+    const reply = asRecord(result)
+    return {
+      record_id: asId(reply.record_id),
+      question_list: Array.isArray(reply.question_list) ? asRows(reply.question_list) : undefined,
+    }
+  })
+}
+
+/** Sends a game's score; resolves with the id of the answer sheet (0 when the reply names none). */
+export function submitScore(fields: { user_id: number; record_id: number; score: number }): Promise<number> {
+  return callAction('question', 'submitScore', fields, (result) => asId(asRecord(result).answer_id))
+}
+
+/** The rows of a game's result (`list` of the result, as the server gives it). */
+export function getResult(fields: { answer_id: number | ''; user_id: number; msg_id: number | '' }): Promise<unknown> {
+  return callAction('question', 'getResult', fields, (result) => asRecord(result).list)
+}

@@ -104,3 +104,8 @@ export const getSquareInfo = (squareId: number): Promise<Record<string, unknown>
 /** Deletes a post: its author, the owner of its circle or a reviewer. */
 export const cancelSquare = (squareId: number): Promise<void> =>
   callAction('square', 'cancel', { user_id: storedUserId(), square_id: squareId }, ignoreReply)
+
+/** Shares a record to the square (`type` 1: a game's result, `from_id` its answer sheet). */
+export function shareToSquare(fields: { user_id: number; type: number; from_id: number | '' }): Promise<void> {
+  return callAction('square', 'share', fields, ignoreReply)
+}

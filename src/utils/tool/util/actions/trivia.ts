@@ -1,7 +1,7 @@
 // Trivia actions.
 import { asId, asRows, asText, isRecord, type Row } from '../read'
 import { storedUserId } from '../miniapp'
-import { callAction } from './call'
+import { callAction, ignoreReply } from './call'
 
 export interface TriviaRow extends Row {
   trivia_id: number
@@ -31,4 +31,18 @@ export function getTriviaInfo(triviaId: number): Promise<Row | null> {
   return callAction('trivia', 'getTriviaInfo', { user_id: storedUserId(), trivia_id: triviaId }, (result) =>
     isRecord(result) ? result : null,
   )
+}
+
+export interface TriviaFields {
+  user_id: number
+  title: string
+  content: string
+  source: string
+  img?: string
+}
+
+/** Sends a new trivia, or a change to `triviaId` when one is given; both wait for review. */
+export function sendTrivia(fields: TriviaFields, triviaId?: number): Promise<void> {
+  if (triviaId) return callAction('trivia', 'triviaEdit', { ...fields, trivia_id: triviaId }, ignoreReply)
+  return callAction('trivia', 'trivia', { ...fields }, ignoreReply)
 }

@@ -1,0 +1,26 @@
+// Review actions: an image with its identifications, and the decisions on either.
+import { asNumber } from '../read'
+import { storedUserId } from '../miniapp'
+import { callAction, ignoreReply } from './call'
+
+/** The reply's own status beside its result, for screens that tell success kinds apart. */
+export interface AuditInfoReply {
+  status: number
+  result: unknown
+}
+
+export function getAuditInfo(imgId: number): Promise<AuditInfoReply> {
+  return callAction('audit', 'getAuditInfo', { user_id: storedUserId(), img_id: imgId }, (result, reply) => ({
+    status: asNumber(reply.status ?? reply.code),
+    result,
+  }))
+}
+
+/** 1 passes, 2 rejects. */
+export function imgAudit(imgId: number, status: number): Promise<void> {
+  return callAction('audit', 'imgAudit', { user_id: storedUserId(), img_id: imgId, status }, ignoreReply)
+}
+
+export function tagAudit(tagId: number, status: number): Promise<void> {
+  return callAction('audit', 'tagAudit', { user_id: storedUserId(), tag_id: tagId, status }, ignoreReply)
+}

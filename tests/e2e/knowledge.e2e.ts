@@ -140,6 +140,7 @@ describe('article screen, signed in', () => {
     await byTest(page, 'like').click()
     await expect.poll(() => byTest(page, 'like').getAttribute('data-liked')).toBe('1')
     await byTest(page, 'tools').click()
+    await page.locator('.van-action-sheet__item:visible').first().waitFor()
     expect(await page.locator('.van-action-sheet__item:visible').allTextContents()).toEqual(['举报文章'])
     await page.screenshot({ path: `${shots}/detail-signed-in.png` })
     await page.locator('.van-action-sheet__cancel, .van-overlay:visible').first().click()

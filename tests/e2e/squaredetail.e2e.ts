@@ -67,6 +67,7 @@ describe('post detail', () => {
       status: '1',
     })
     await byTest(page, 'user-menu').click()
+    await sheetItems(page).first().waitFor()
     expect(await sheetItems(page).allTextContents()).toEqual(['取关好友'])
     await page.locator('.van-action-sheet__cancel').click()
 

@@ -109,6 +109,7 @@ describe('image detail', () => {
 
     // Another user's image offers a report, not a deletion.
     await byTest(page, 'tools').click()
+    await sheetItems(page).first().waitFor()
     expect(await sheetItems(page).allTextContents()).toEqual(['举报图片'])
     await sheetItems(page).first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/model/reportModel/addReport/addReport')

@@ -124,11 +124,13 @@ describe('one-to-one chat', () => {
     expect(await pictures.last().getAttribute('src')).toMatch(new RegExp(sent?.content + '$'))
     expect(await chat.locator('.chat__menu').count()).toBe(0)
 
-    // The preview holds every loaded picture, opening at the tapped one.
+    // The preview holds every loaded picture, opening at the tapped one. An older page may have
+    // come in by itself meanwhile, when the newest did not fill the screen before its pictures did.
     await pictures.first().click()
     const preview = page.locator('.van-image-preview')
     await preview.waitFor()
-    await expect.poll(() => preview.locator('.van-image-preview__index').textContent()).toBe('1 / 2')
+    const loaded = await pictures.count()
+    await expect.poll(() => preview.locator('.van-image-preview__index').textContent()).toBe(`1 / ${loaded}`)
     await page.keyboard.press('Escape')
   })
 

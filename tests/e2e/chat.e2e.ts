@@ -126,11 +126,15 @@ describe('one-to-one chat', () => {
 
     // The preview holds every loaded picture, opening at the tapped one. An older page may have
     // come in by itself meanwhile, when the newest did not fill the screen before its pictures did.
+    const tapped = await pictures.first().getAttribute('src')
     await pictures.first().click()
     const preview = page.locator('.van-image-preview')
     await preview.waitFor()
     const loaded = await pictures.count()
-    await expect.poll(() => preview.locator('.van-image-preview__index').textContent()).toBe(`1 / ${loaded}`)
+    await expect.poll(() => preview.locator('.van-image-preview__index').textContent()).toMatch(new RegExp(` / ${loaded}$`))
+    const shown = await preview.locator('.van-swipe-item img').evaluateAll((e) => e.map((i) => i.getAttribute('src')))
+    const index = Number((await preview.locator('.van-image-preview__index').textContent())?.split(' / ')[0])
+    expect(shown[index - 1]).toBe(tapped)
     await page.keyboard.press('Escape')
   })
 

@@ -111,6 +111,11 @@ let modalTurn: Promise<unknown> = Promise.resolve()
 
 const dialogs = () => import('./feedbackDialogs')
 
+/** Fetches the dialog code once start-up is done, so the first dialog or sheet opens at once. */
+export function prefetchDialogs(): void {
+  void dialogs().catch(() => undefined)
+}
+
 /**
  * Resolves with the button pressed; rejects with { errMsg } when no dialog can be shown.
  * A dialog asked for while another is open shows once that one is answered.

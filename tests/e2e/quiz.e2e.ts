@@ -52,6 +52,7 @@ async function confirmAndWait(page: Page, next: string): Promise<void> {
 describe('a quiz game', () => {
   it('starts at two stars, times one question out, buys a card, submits the score and invites', async () => {
     const page = await openWithClock(ordinaryId, tokens.ordinary, startRoute)
+    await byTest(page, 'quiz-rule').first().waitFor()
     expect(await byTest(page, 'quiz-rule').allTextContents()).toEqual([
       '1.每局共10道题',
       '2.需要在规定时间内，选择正确的选项',

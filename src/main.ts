@@ -6,6 +6,7 @@ import TabBar from '@/components/tab-bar'
 import { pageList } from '@/pages'
 import { startActivityRequest } from '@/pages/index/early'
 import { prefetchScreens, resolveScreen } from '@/pages/routes'
+import { prefetchDialogs } from '@/platform/feedback'
 import { configureScreens, startScreens } from '@/platform/screen'
 import { pinia } from '@/store'
 import { initPlugin } from '@/utils/tool/init'
@@ -19,4 +20,8 @@ launchApp()
 // The home screen's largest pictures wait for this reply: it leaves before anything renders.
 startActivityRequest()
 app.mount('#app')
-void startScreens().then(prefetchScreens)
+// What the first push and the first dialog need follows once the home screen is up.
+void startScreens().then(() => {
+  prefetchScreens()
+  prefetchDialogs()
+})

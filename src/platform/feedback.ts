@@ -32,10 +32,26 @@ const marks = {
   error: svg('<circle cx="18" cy="18" r="15"/><path d="M18 10v10"/><path d="M18 26v.5"/>'),
 }
 
-// Taps are held off by a clear layer under the toast. Vant's own forbidClick puts a class on <body>
-// whose rule matches every element, so each show and hide would restyle the whole document.
+// Taps are held off by a clear layer under the toast, there exactly as long as the toast. Vant's own
+// forbidClick puts a class on <body> whose rule matches every element, so each show and hide would
+// restyle the whole document; its overlay would keep blocking taps while it fades out.
+let maskLayer: HTMLElement | null = null
+
+function setMask(on: boolean): void {
+  if (!on) {
+    maskLayer?.remove()
+    maskLayer = null
+    return
+  }
+  if (maskLayer) return
+  maskLayer = document.createElement('div')
+  maskLayer.className = 'feedback-mask'
+  document.body.appendChild(maskLayer)
+}
+
 function maskOptions(mask: boolean): Partial<VantToastOptions> {
-  return { forbidClick: false, overlay: mask, overlayClass: 'feedback-mask', overlayStyle: { background: 'transparent' } }
+  setMask(mask)
+  return { forbidClick: false, onClose: () => setMask(false) }
 }
 
 export function showToast({ title, icon = 'success', mask = false, duration = 1500 }: ToastOptions): void {
@@ -46,6 +62,7 @@ export function showToast({ title, icon = 'success', mask = false, duration = 15
 
 export function hideToast(): void {
   closeToast()
+  setMask(false)
 }
 
 export function showLoading({ title = '', mask = false }: { title?: string; mask?: boolean } = {}): void {
@@ -54,6 +71,7 @@ export function showLoading({ title = '', mask = false }: { title?: string; mask
 
 export function hideLoading(): void {
   closeToast()
+  setMask(false)
 }
 
 /**
@@ -92,6 +110,11 @@ export interface ModalResult {
 let modalTurn: Promise<unknown> = Promise.resolve()
 
 const dialogs = () => import('./feedbackDialogs')
+
+/** Fetches the dialog code once start-up is done, so the first dialog or sheet opens at once. */
+export function prefetchDialogs(): void {
+  void dialogs().catch(() => undefined)
+}
 
 /**
  * Resolves with the button pressed; rejects with { errMsg } when no dialog can be shown.

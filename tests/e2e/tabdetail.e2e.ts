@@ -143,6 +143,7 @@ describe('image detail', () => {
 
     // The author's own image: delete first, then the reviewer's revoke.
     await byTest(page, 'tools').click()
+    await sheetItems(page).first().waitFor()
     expect(await sheetItems(page).allTextContents()).toEqual(['删除图片', '撤销图片'])
     await sheetItems(page).nth(1).click()
     await expect.poll(() => topRoute(page)).toBe('pages/model/reportModel/addReport/addReport')

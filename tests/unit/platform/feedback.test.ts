@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '@/platform/feedback'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '@/platform/feedback'
 
 // Vant renders on the next ticks and reuses its dialog; the dialog code itself loads on first use.
 async function rendered(): Promise<void> {
@@ -104,19 +104,29 @@ describe('toast and loading', () => {
     showLoading({ title: '加载中', mask: true })
     await rendered()
     expect(visibleToast()?.textContent).toContain('加载中')
-    const layer = [...document.querySelectorAll<HTMLElement>('.feedback-mask')].find((o) => o.style.display !== 'none')
-    expect(layer).toBeTruthy()
+    expect(document.querySelectorAll('.feedback-mask')).toHaveLength(1)
     expect(document.body.className).not.toContain('van-toast--unclickable')
+    // Gone at once, not after a fade: the next tap must land.
     hideLoading()
-    await rendered()
+    expect(document.querySelectorAll('.feedback-mask')).toHaveLength(0)
     expect(document.body.className).not.toContain('van-toast--unclickable')
+  })
+
+  it('takes the layer away when a masked toast ends by itself or gives way to an unmasked one', async () => {
+    showToast({ title: '已提交', mask: true, duration: 50 })
+    await rendered()
+    expect(document.querySelectorAll('.feedback-mask')).toHaveLength(1)
+    await vi.waitFor(() => expect(document.querySelectorAll('.feedback-mask')).toHaveLength(0))
+    showLoading({ title: '加载中', mask: true })
+    showToast({ title: '好了', icon: 'none' })
+    expect(document.querySelectorAll('.feedback-mask')).toHaveLength(0)
+    hideToast()
   })
 
   it('puts up no layer for a loading without a mask', async () => {
     showLoading({ title: '加载中' })
     await rendered()
-    const layers = [...document.querySelectorAll<HTMLElement>('.feedback-mask')].filter((o) => o.style.display !== 'none')
-    expect(layers).toHaveLength(0)
+    expect(document.querySelectorAll('.feedback-mask')).toHaveLength(0)
     hideLoading()
   })
 })

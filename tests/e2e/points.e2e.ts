@@ -30,6 +30,8 @@ describe('points centre', () => {
     const page = await openSignedIn(ordinaryId, tokens.ordinary, centre)
     page.setDefaultTimeout(8000)
     await page.addInitScript(wechat.initScript)
+    // The start-up shows the home screen first; a reload before the screen is on top would keep that.
+    await expectTop(page, centre)
     await page.reload()
     await expect.poll(() => balance(page)).toBe('150')
     await expect.poll(() => top(page).locator('[data-test="goods"]').count()).toBe(10)
@@ -71,6 +73,8 @@ describe('tasks', () => {
     const page = await openSignedIn(ordinaryId, tokens.ordinary, tasks)
     page.setDefaultTimeout(8000)
     await page.addInitScript(wechat.initScript)
+    // The start-up shows the home screen first; a reload before the screen is on top would keep that.
+    await expectTop(page, tasks)
     await page.reload()
     const sign = top(page).locator('[data-test="sign-btn"]')
     await expect.poll(() => sign.textContent()).toContain('签到')

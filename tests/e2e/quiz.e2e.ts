@@ -52,8 +52,8 @@ async function confirmAndWait(page: Page, next: string): Promise<void> {
 describe('a quiz game', () => {
   it('starts at two stars, times one question out, buys a card, submits the score and invites', async () => {
     const page = await openWithClock(ordinaryId, tokens.ordinary, startRoute)
-    await byTest(page, 'quiz-rule').first().waitFor()
-    expect(await byTest(page, 'quiz-rule').allTextContents()).toEqual([
+    // The start screen mounts after its chunk loads, which can be after the page's load event.
+    await expect.poll(() => byTest(page, 'quiz-rule').allTextContents()).toEqual([
       '1.每局共10道题',
       '2.需要在规定时间内，选择正确的选项',
       '3.答对越多，分数越高',

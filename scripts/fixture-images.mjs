@@ -69,6 +69,7 @@ const pictures = [
   ['icon/pic_result_discuss@2x.png', 140, 140, '#eef6fc', '#52a2d8', '评'],
   ['icon/pic_result_2@2x.png', 140, 140, '#eef6ea', '#2e9d5b', '鉴'],
   ['icon/btn_upload_word_cover@2x.png', 160, 160, '#eeeeee', '#aaaaaa', '+'],
+  ['icon/expert/img_upload@2x.png', 160, 160, '#eeeeee', '#aaaaaa', '+'],
   ['icon/cal_img_upload@2x.png', 300, 300, '#f3f4f6', '#b0b4ba', '+'],
   ['icon/calendar/ico_insect_calendar_histoty_white.png', 32, 32, '#f0883a', '#ffffff', '签'],
   ['icon/culture/btn_pic_uploadhead@2x.png', 160, 160, '#eeeeee', '#aaaaaa', '+'],

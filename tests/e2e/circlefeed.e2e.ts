@@ -7,6 +7,7 @@ import { noMobileId, ordinaryId, reviewerId, tokens } from '../../server/fixture
 import { users } from '../../server/fixtures/users.ts'
 import {
   baseUrl,
+  expectTop,
   lastRequest,
   openSignedIn,
   phoneContext,
@@ -28,8 +29,6 @@ const postDetail = 'pages/model/squareModel/squareDetail/squareDetail'
 const shots = 'test-results/circlefeed'
 const photo = readFileSync(new URL('../../server/fixtures/images/insect/ladybird.jpg', import.meta.url))
 
-const expectTop = (page: Page, route: string) =>
-  expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 5000 })
 const settled = (page: Page) => page.locator('.van-toast').last().waitFor({ state: 'hidden' })
 const posts = (page: Page) => top(page).locator('.squareitem__content').allTextContents()

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, reviewerId, tokens } from '../../server/fixtures/users.ts'
-import { lastRequest, openSignedIn, resetServer, top } from './helpers.ts'
+import { expectTop, lastRequest, openSignedIn, resetServer, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -11,8 +11,6 @@ const intro = 'pages/model/circleModel/circleIntroduction/circleIntroduction'
 const members = 'pages/model/circleModel/circleUserList/circleUserList'
 const shots = 'test-results/circles'
 
-const expectTop = (page: Page, route: string) =>
-  expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const settled = (page: Page) => page.locator('.van-toast').last().waitFor({ state: 'hidden' })
 const names = (page: Page) => top(page).locator('.circleitem__name').allTextContents()
 const confirm = (page: Page, text: string) =>

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reviewerId, tokens } from '../../server/fixtures/users.ts'
-import { byTest, lastRequest, openApp, openSignedIn, resetServer, setFaults, top } from './helpers.ts'
+import { byTest, expectTop, lastRequest, openApp, openSignedIn, resetServer, setFaults, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -15,8 +15,6 @@ const editor = 'pages/model/specialSubjectModel/subjectEdit/subjectEdit'
 const shots = 'test-results/columns'
 mkdirSync(shots, { recursive: true })
 
-const expectTop = (page: Page, route: string) =>
-  expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const loaded = (page: Page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
 // A toast stays in the page once shown (hidden), so a late look still finds its text.
 const seeToast = (page: Page, text: string | RegExp) => page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'attached' })

@@ -5,7 +5,17 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, phoneContext, resetServer, seedStorage, setFaults, signedIn, top } from './helpers.ts'
+import {
+  baseUrl,
+  expectTop,
+  lastRequest,
+  phoneContext,
+  resetServer,
+  seedStorage,
+  setFaults,
+  signedIn,
+  top,
+} from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -19,8 +29,6 @@ const detailRoute = 'pages/model/examineModel/examineDetail/examineDetail'
 const reviewer = { user_id: 10001, nick_name: '青蛉', is_expert: 1 }
 const ordinary = { user_id: 10004, nick_name: '观虫人', is_expert: 0 }
 
-const expectTop = (page: Page, route: string) =>
-  expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const rows = (page: Page) => top(page).locator('[data-test="queue-row"]')
 // The queue row of one kind for one image.

@@ -6,7 +6,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import type { LastRequest } from '../../server/app.ts'
 import type { Faults } from '../../server/faults.ts'
 import { users } from '../../server/fixtures/users.ts'
@@ -128,3 +128,7 @@ export const topRoute = (page: Page) => top(page).getAttribute('data-route')
 
 /** An element of the top screen by its data-test name. */
 export const byTest = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
+
+/** Waits until the screen on top is `route`; a screen change may take a while on a loaded machine. */
+export const expectTop = (page: Page, route: string) =>
+  expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)

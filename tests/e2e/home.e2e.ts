@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
 import {
   baseUrl,
+  expectTop,
   lastRequest,
   phoneContext,
   resetServer,
@@ -13,7 +14,6 @@ import {
   setFaults,
   signedIn,
   top,
-  topRoute,
 } from './helpers.ts'
 
 beforeEach(resetServer)
@@ -22,8 +22,6 @@ const home = 'pages/index/index'
 const shots = 'test-results/home'
 mkdirSync(shots, { recursive: true })
 
-const expectTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const body = (page: Page) => top(page).locator('main.screen__body')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')

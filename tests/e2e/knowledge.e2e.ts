@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { byTest, lastRequest, openApp, openSignedIn, resetServer, top } from './helpers.ts'
+import { byTest, expectTop, lastRequest, openApp, openSignedIn, resetServer, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -12,8 +12,6 @@ const detail = 'pages/model/wordModel/wordDetail/wordDetail'
 const shots = 'test-results/knowledge'
 mkdirSync(shots, { recursive: true })
 
-const expectTop = (page: Page, route: string) =>
-  expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const rows = (page: Page) => byTest(page, 'word')
 const titles = (page: Page) => top(page).locator('.wordlistitem__title').allTextContents()
 // The loading indicator closes once a page is in (it fades out first).

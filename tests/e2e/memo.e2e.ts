@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
-import { byTest, lastRequest, openSignedIn, resetServer, setFaults, top } from './helpers.ts'
+import { byTest, expectTop, lastRequest, openSignedIn, resetServer, setFaults, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -11,8 +11,6 @@ const shots = 'test-results/memo'
 mkdirSync(shots, { recursive: true })
 
 const detail = 'pages/model/memoModel/memodetail/memodetail'
-const expectTop = (page: Page, route: string) =>
-  expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 const headings = (page: Page) => byTest(page, 'heading').allTextContents()
 // Lets toasts and sheets finish fading before the picture is taken.

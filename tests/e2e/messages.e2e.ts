@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, reviewerId, tokens } from '../../server/fixtures/users.ts'
-import { lastRequest, openSignedIn, resetServer, setFaults, top, topRoute } from './helpers.ts'
+import { expectTop, lastRequest, openSignedIn, resetServer, setFaults, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -14,8 +14,6 @@ const list = 'pages/model/msgModel/msgList/msgList'
 const shots = 'test-results/messages'
 mkdirSync(shots, { recursive: true })
 
-const expectTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click()
 const settled = (page: Page) => page.locator('.van-toast').last().waitFor({ state: 'hidden' })

@@ -7,6 +7,7 @@ import { noMobileId, ordinaryId, tokens } from '../../server/fixtures/users.ts'
 import { users } from '../../server/fixtures/users.ts'
 import {
   baseUrl,
+  expectTop,
   lastRequest,
   openSignedIn,
   phoneContext,
@@ -27,8 +28,6 @@ const postDetail = 'pages/model/squareModel/squareDetail/squareDetail'
 const shots = 'test-results/pets'
 const photo = readFileSync(new URL('../../server/fixtures/images/insect/beetle.jpg', import.meta.url))
 
-const expectTop = (page: Page, route: string) =>
-  expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 const settled = (page: Page) => page.locator('.van-toast').last().waitFor({ state: 'hidden' })
 const petNames = (page: Page) => top(page).locator('.breeditem__name').allTextContents()

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { byTest, lastRequest, openApp, openSignedIn, resetServer, setFaults, top } from './helpers.ts'
+import { byTest, expectTop, lastRequest, openApp, openSignedIn, resetServer, setFaults, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -14,8 +14,6 @@ const editor = 'pages/model/placeModel/placeEdit/placeEdit'
 const shots = 'test-results/places'
 mkdirSync(shots, { recursive: true })
 
-const expectTop = (page: Page, route: string) =>
-  expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const loaded = (page: Page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
 // A toast stays in the page once shown (hidden), so a late look still finds its text.
 const seeToast = (page: Page, text: string | RegExp) => page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'attached' })

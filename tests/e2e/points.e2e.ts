@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { lastRequest, openSignedIn, resetServer, top } from './helpers.ts'
+import { expectTop, lastRequest, openSignedIn, resetServer, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -15,8 +15,6 @@ const tasks = 'pages/model/taskModel/tasklist/tasklist'
 const shots = 'test-results/points'
 mkdirSync(shots, { recursive: true })
 
-const expectTop = (page: Page, route: string) =>
-  expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click()
 const settled = (page: Page) => page.locator('.van-toast').last().waitFor({ state: 'hidden', timeout: 5000 })
 const toast = (page: Page, text: string) =>

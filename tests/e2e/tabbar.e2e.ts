@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
-import { baseUrl, phoneContext, resetServer, top, topRoute } from './helpers.ts'
+import { baseUrl, expectTop, phoneContext, resetServer, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -11,8 +11,6 @@ const home = 'pages/index/index'
 const shots = 'test-results/tabbar'
 mkdirSync(shots, { recursive: true })
 
-const expectTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
 const tab = (page: Page, text: string) => top(page).locator(`.tabber__item[aria-label="${text}"]`)
 const windows = (page: Page) => top(page).locator('[data-test="window"]')
 const card = (page: Page) => top(page).locator('[data-test="calendar"]')

@@ -3,7 +3,17 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reviewerId, tokens } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, openApp, openSignedIn, phoneContext, resetServer, seedStorage, top } from './helpers.ts'
+import {
+  baseUrl,
+  expectTop,
+  lastRequest,
+  openApp,
+  openSignedIn,
+  phoneContext,
+  resetServer,
+  seedStorage,
+  top,
+} from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -11,8 +21,6 @@ const list = 'pages/model/topicModel/topiclist/topiclist'
 const detail = 'pages/model/topicModel/topicdetail/topicdetail'
 const shots = 'test-results/topics'
 
-const expectTop = (page: Page, route: string) =>
-  expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const title = (page: Page) => top(page).locator('.nav-bar__title').textContent()
 const rows = (page: Page, test: string) => top(page).locator(`[data-test="${test}"]`)

@@ -3,7 +3,16 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, reviewerId, tokens } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, phoneContext, resetServer, seedStorage, signedIn, top } from './helpers.ts'
+import {
+  baseUrl,
+  expectTop,
+  lastRequest,
+  phoneContext,
+  resetServer,
+  seedStorage,
+  signedIn,
+  top,
+} from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -11,8 +20,6 @@ const mine = 'pages/tabber/usercenter/usercenter'
 const visit = 'pages/model/userModel/userCenter/userCenter'
 const shots = 'test-results/usercenter'
 
-const expectTop = (page: Page, route: string) =>
-  expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe(route)
 const confirm = (page: Page, text: string) =>
   page.locator('.van-dialog', { hasText: text }).locator('.van-dialog__confirm').click()
 // The loading indicator has faded out.

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { users, tokens } from '../../server/fixtures/users.ts'
 import {
   baseUrl,
+  expectTop,
   lastRequest,
   openApp,
   phoneContext,
@@ -12,7 +13,6 @@ import {
   seedStorage,
   signedIn,
   top,
-  topRoute,
 } from './helpers.ts'
 
 beforeEach(resetServer)
@@ -25,8 +25,6 @@ const code = process.env.STANDIN_SMS_CODE || '123456'
 const [reviewer, incomplete, noMobile, ordinary] = users
 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible', { hasText: text })
-const expectTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
 const expectToast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
 function stored(page: Page, key: string): Promise<unknown> {

@@ -41,9 +41,3 @@ export function failureKind(failure: unknown): 'login' | 'network' | 'refused' {
   if (isLoginFailure(failure)) return 'login'
   return isRecord(failure) && failure.status === '_40001' ? 'network' : 'refused'
 }
-
-/** The server's own words of a refusal, when it gave any. */
-export function refusalText(failure: unknown): string {
-  const res = isRecord(failure) && isRecord(failure.res) ? failure.res : {}
-  return typeof res.msg === 'string' ? res.msg : ''
-}

@@ -84,4 +84,25 @@ export default defineConfig(
       ],
     },
   },
+  {
+    // Below the components too: utils, store and platform do not reach up to them either.
+    files: ['src/{utils,store,platform}/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/pages(/.*)?|(\\.\\./)+pages(/.*)?)$',
+              message: 'Components, utils, store and platform do not import from the screens.',
+            },
+            {
+              regex: '^@/components(/.*)?$',
+              message: 'Utils, store and platform do not import from the components.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

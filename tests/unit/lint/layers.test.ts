@@ -7,10 +7,10 @@ import { describe, expect, it } from 'vitest'
 const root = fileURLToPath(new URL('../../../', import.meta.url))
 const fixture = readFileSync(new URL('./fixtures/outsideLayers.ts', import.meta.url), 'utf8')
 
-/** The layer rules the file breaks when the fixture sits at `path`. */
-async function broken(path: string): Promise<string[]> {
+/** The layer rules the file breaks when `text` (the fixture by default) sits at `path`. */
+async function broken(path: string, text = fixture): Promise<string[]> {
   const eslint = new ESLint({ cwd: root })
-  const [result] = await eslint.lintText(fixture, { filePath: `${root}${path}` })
+  const [result] = await eslint.lintText(text, { filePath: `${root}${path}` })
   return result.messages.map((m) => m.ruleId ?? m.message).sort()
 }
 
@@ -25,6 +25,21 @@ describe('the layer rules', () => {
     '%s breaks %j',
     async (path, rules) => {
       expect(await broken(path)).toEqual(rules)
+    },
+    30000,
+  )
+
+  it.each([
+    ['src/utils/demo.ts', ['no-restricted-imports']],
+    ['src/store/demo.ts', ['no-restricted-imports']],
+    ['src/platform/demo.ts', ['no-restricted-imports']],
+    ['src/components/demo/demo.ts', []],
+    ['src/pages/demo/demo.ts', []],
+  ])(
+    'an import of a component from %s breaks %j',
+    async (path, rules) => {
+      const text = "import type { ArticleCategory } from '@/components/wordListItem/article'\nexport type Kept = ArticleCategory\n"
+      expect(await broken(path, text)).toEqual(rules)
     },
     30000,
   )

@@ -3,7 +3,7 @@ import { asId, asRows, asText, type Row, asRecord, isRecord, requireRecord } fro
 import { storedUserId } from '../miniapp'
 import { callAction, ignoreReply } from './call'
 import type { SubjectRecord } from '@/utils/records/subject'
-import type { ArticleCategory, ArticleRecord } from '@/components/wordListItem/article'
+import type { ArticleCategory, ArticleRecord } from '@/utils/records/article'
 
 export interface SubjectRow extends Row {
   subject_id: number

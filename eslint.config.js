@@ -19,6 +19,12 @@ const platformGlobals = [
   'self',
 ]
 
+// Nothing below the screens imports them.
+const noScreens = {
+  regex: '^(@/pages(/.*)?|(\\.\\./)+pages(/.*)?)$',
+  message: 'Components, utils, store and platform do not import from the screens.',
+}
+
 export default defineConfig(
   { ignores: ['dist/', 'node_modules/', 'coverage/', 'android/', 'ios/', 'tests/unit/lint/fixtures/'] },
   js.configs.recommended,
@@ -75,10 +81,7 @@ export default defineConfig(
         'error',
         {
           patterns: [
-            {
-              regex: '^(@/pages(/.*)?|(\\.\\./)+pages(/.*)?)$',
-              message: 'Components, utils, store and platform do not import from the screens.',
-            },
+            noScreens,
           ],
         },
       ],
@@ -92,10 +95,7 @@ export default defineConfig(
         'error',
         {
           patterns: [
-            {
-              regex: '^(@/pages(/.*)?|(\\.\\./)+pages(/.*)?)$',
-              message: 'Components, utils, store and platform do not import from the screens.',
-            },
+            noScreens,
             {
               regex: '^@/components(/.*)?$',
               message: 'Utils, store and platform do not import from the components.',

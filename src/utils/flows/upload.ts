@@ -1,7 +1,7 @@
 // The general picture upload: one file to the identification service's `uploadImg`, answered with
 // the stored path. A reply that names no path is a failed upload, never an empty picture.
+import { actionUrl } from '@/utils/tool/util/actions/call'
 import type { Fields } from '@/platform/http'
-import { appStore } from '@/store'
 import { updataImage } from '@/utils/tool/util/request'
 import { asRecord, asText } from '@/utils/tool/util/read'
 
@@ -13,7 +13,7 @@ export interface PictureUploadFailure {
 
 /** Uploads one picture; resolves with its stored path, relative to the image root. */
 export function uploadPicture(filePath: string, formData?: Fields): Promise<string> {
-  const url = appStore().postUrlObj.distinguishUrl + 'uploadImg'
+  const url = actionUrl('distinguishUrl', 'uploadImg')
   return updataImage({ url, filePath, name: 'img', formData }).then((reply) => {
     const img = asText(asRecord(reply.result).img)
     if (!img) throw { status: undefined, errMsg: '图片上传失败' } satisfies PictureUploadFailure

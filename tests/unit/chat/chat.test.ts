@@ -10,6 +10,8 @@ import {
   uploadFailureText,
 } from '@/pages/model/chatModel/chatDetail/chatDetail'
 import { defaultPageData } from '@/utils/class/page_list_class'
+import { actionUrl } from '@/utils/tool/util/actions/call'
+import { createPinia, setActivePinia } from 'pinia'
 
 describe('conversation list', () => {
   it.each([
@@ -34,12 +36,13 @@ describe('conversation list', () => {
     expect(chatDetailUrl(row)).toBe('/pages/model/chatModel/chatDetail/chatDetail?' + query)
   })
 
-  const urls = { chat: 'C&a=', mycenter: 'M&a=' }
   it.each([
-    [1, 'C&a=getChatList', { user_id: 10004, keyword: '' }],
-    [2, 'M&a=getSubscribeUserList', { user_id: 10004, keyword: '', visit_user_id: 10004 }],
-  ])('tab %i loads %s, 20 a page', (type, posturl, postdata) => {
-    expect(tabRequest(type, 10004, urls)).toEqual({ posturl, postdata, pagedata: { page_count: 20 }, clearpostdata: true })
+    [1, 'chat', 'getChatList', { user_id: 10004, keyword: '' }],
+    [2, 'mycenter', 'getSubscribeUserList', { user_id: 10004, keyword: '', visit_user_id: 10004 }],
+  ] as const)('tab %i loads %s %s, 20 a page', (type, group, action, postdata) => {
+    setActivePinia(createPinia())
+    const posturl = actionUrl(group, action)
+    expect(tabRequest(type, 10004)).toEqual({ posturl, postdata, pagedata: { page_count: 20 }, clearpostdata: true })
   })
 })
 

@@ -1,4 +1,5 @@
 // The conversation list's decisions: its two tabs, their requests, the unread badge and the chat a row opens.
+import { actionUrl } from '@/utils/tool/util/actions/call'
 import type { ListOptions, ListRow } from '@/components/pagelist/types'
 
 export interface ClassTab {
@@ -12,10 +13,10 @@ export const class_list: ClassTab[] = [
 ]
 
 /** The reload of a tab: conversations on tab 1, followed users on tab 2. */
-export function tabRequest(classType: number, userId: number, postUrlObj: { chat: string; mycenter: string }): ListOptions {
+export function tabRequest(classType: number, userId: number): ListOptions {
   const postdata = { user_id: userId, keyword: '' }
   return {
-    posturl: classType === 2 ? postUrlObj.mycenter + 'getSubscribeUserList' : postUrlObj.chat + 'getChatList',
+    posturl: classType === 2 ? actionUrl('mycenter', 'getSubscribeUserList') : actionUrl('chat', 'getChatList'),
     postdata: classType === 2 ? { ...postdata, visit_user_id: userId } : postdata,
     pagedata: { page_count: 20 },
     clearpostdata: true,

@@ -114,6 +114,6 @@ export function getCirclePage(
 /** How many circles the user has created, counted up to `max` (the page asked for). */
 export function countCreatedCircles(max: number): Promise<number> {
   return callAction('circle', 'getUserCreatedCircleList', { user_id: storedUserId(), page_num: 1, page_count: max }, (result) =>
-    asList(asRecord(result).list).length,
+    asList(requireRecord(result).list).length,
   )
 }

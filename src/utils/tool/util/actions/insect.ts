@@ -142,7 +142,7 @@ export function attitude(fields: { tag_id: number; agree: number; disagree: numb
 /** The reviewers' user ids as numbers (they arrive as numbers or as text); none when the reply holds no list. */
 export function getAuditorList(): Promise<number[]> {
   return callAction('insect', 'getAuditorList', {}, (result) =>
-    asList(asRecord(result).list).map(Number).filter(Number.isFinite),
+    asList(requireRecord(result).list).map(Number).filter(Number.isFinite),
   )
 }
 

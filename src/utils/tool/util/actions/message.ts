@@ -45,7 +45,7 @@ export function markReadAll(typeId: number): Promise<void> {
 /** The records behind a message: a feedback's answer or a review notice, by kind. */
 export type NoticeAction = 'getFeedbackResult' | 'getRevocationInfo' | 'getEncyclopediaAuditInfo' | 'getAuditInfo'
 
-/** The record a message was sent about (`from_id`); an empty record when the reply holds none. */
+/** The record a message was sent about (`from_id`); a reply that holds no record is a failure. */
 export function getNotice(action: NoticeAction, fromId: string): Promise<Row> {
-  return callAction('message', action, { user_id: storedUserId(), from_id: fromId }, (result) => asRecord(result))
+  return callAction('message', action, { user_id: storedUserId(), from_id: fromId }, requireRecord)
 }

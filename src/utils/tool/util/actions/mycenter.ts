@@ -71,7 +71,7 @@ export function getOwnProfile(userId: number): Promise<Row> {
 /** The accounts editors may publish as (`list` of the result). */
 export function getVirtualUserList(): Promise<Row[]> {
   return callAction('mycenter', 'getVirtualUserList', { page_num: 1, page_count: 50 }, (result) =>
-    asRows(asRecord(result).list),
+    asRows(requireRecord(result).list),
   )
 }
 

@@ -106,9 +106,24 @@ describe('one-to-one chat', () => {
     expect(await chat.locator('[data-test="chat-msg"]').count()).toBe(10)
     await setFaults({})
 
-    // A picture goes up first, then is sent as its stored path.
+    // A picture whose upload fails says so and sends nothing; the next one may go.
     await input.fill('')
     await chat.locator('[data-test="chat-more"]').click()
+    const before = await lastRequest('Chat', 'chat')
+    await setFaults({ http500: true, only: 'Insect:uploadImg' })
+    const refused = page.waitForEvent('filechooser')
+    await chat.locator('.chat__cell', { hasText: '图片' }).click()
+    await (await refused).setFiles({
+      name: 'mantis.jpg',
+      mimeType: 'image/jpeg',
+      buffer: readFileSync('server/fixtures/images/insect/mantis.jpg'),
+    })
+    await page.locator('.van-toast', { hasText: /^网络错误，上传失败/ }).waitFor()
+    expect(await lastRequest('Chat', 'chat')).toEqual(before)
+    expect(await chat.locator('[data-test="chat-picture"]').count()).toBe(1)
+    await setFaults({})
+
+    // A picture goes up first, then is sent as its stored path.
     await shot(page, 'chat-menu')
     const chooser = page.waitForEvent('filechooser')
     await chat.locator('.chat__cell', { hasText: '图片' }).click()

@@ -161,6 +161,11 @@ describe('new avatar', () => {
       reply: { data: JSON.stringify({ status: 40004, msg: '图片格式有误' }) },
       toast: '网络错误，上传失败40004',
     },
+    {
+      name: 'code 200 beside a failing status is still refused',
+      reply: { data: JSON.stringify({ code: 200, status: 40004, result: { avatar_url: '/oss/x.png' } }) },
+      toast: '网络错误，上传失败40004',
+    },
     { name: 'a success without the saved fields is a failed upload', reply: { data: JSON.stringify(okBody(null)) }, toast: '图片上传失败' },
     { name: 'a failed transfer says so', reply: new Error('offline'), toast: '网络错误，上传失败' },
   ])('$name', async ({ reply, toast }) => {

@@ -82,7 +82,8 @@ export function bindMobile(mobile: string, code: string): Promise<void> {
 
 /**
  * Saves the nick name with a new avatar: the picture goes in the upload's field "img" beside
- * `user_id` and `nick_name`. Resolves with the saved fields; a reply without them is a failure.
+ * `user_id` and `nick_name`. Resolves with the saved fields once the reply's status is a success;
+ * a reply without them is a failed upload.
  */
 export function editUserInfoWithAvatar(filePath: string, nickName: string): Promise<Row> {
   return updataImage({
@@ -91,6 +92,9 @@ export function editUserInfoWithAvatar(filePath: string, nickName: string): Prom
     name: 'img',
     formData: { user_id: storedUserId(), nick_name: nickName },
   }).then((reply) => {
+    // Only the status saves here, whatever `code` says.
+    const status = asNumber(reply.status)
+    if (status !== 40000 && status !== 200) throw { status: reply.status }
     if (!isRecord(reply.result)) throw { status: undefined, errMsg: '图片上传失败' }
     return reply.result
   })

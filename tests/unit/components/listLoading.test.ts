@@ -16,17 +16,7 @@ import { setStack } from '../fakes/screen'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
-vi.mock('@/platform/screen', async () => {
-  const none = () => undefined
-  return {
-    ...(await import('../login/screenHooks')),
-    onReachBottom: none,
-    onShareAppMessage: none,
-    onPullDownRefresh: none,
-    stopPullDownRefresh: none,
-    pageScrollTo: vi.fn(),
-  }
-})
+vi.mock('@/platform/screen', () => import('../fakes/listScreen'))
 
 const last = (fn: unknown) => Math.max(0, ...vi.mocked(fn as () => void).mock.invocationCallOrder)
 

@@ -128,9 +128,11 @@ describe('loading', () => {
   it.each([
     ['a list that loads', { status: 40000, code: 200, result: { list: circles(1), circle_count: 1 } }],
     ['a first page that is refused', { status: 40001, msg: '参数有误' }],
+    ['a 401', { code: 401 }],
   ])('the indicator goes after %s', async (_, body) => {
     vi.mocked(showLoading).mockClear()
     vi.mocked(hideLoading).mockClear()
+    vi.mocked(showModal).mockReturnValue(new Promise(() => undefined))
     serveWith(() => ({ body }))
     await open()
     expect(showLoading).toHaveBeenCalledTimes(1)

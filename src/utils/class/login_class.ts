@@ -5,6 +5,7 @@ import { globalData, type HandOverRecord } from '@/App/globalData'
 import { hideLoading, showModal, showToast } from '@/platform/feedback'
 import type { Fields } from '@/platform/http'
 import { reLaunch, screenOps, type NavResult } from '@/platform/screen'
+import { createKeyedBusy } from '@/utils/tool/busy'
 import { readStored, removeStored, signInKeys, writeStored } from '@/utils/tool/storage'
 import { appStore, type VirtualAccount } from '@/store'
 import myUtils, {
@@ -85,7 +86,7 @@ function withSlash(url: string): string {
 
 export class LoginClass {
   // One request of each kind at a time; released on every outcome.
-  private busy = { code: false, login: false }
+  private busy = createKeyedBusy<'code' | 'login'>()
 
   /** Asks the server to text a login code to `mobile`. */
   getCode(fields: Fields): Promise<void> {
@@ -104,7 +105,7 @@ export class LoginClass {
 
   /** Forgets the requests in flight, for a login screen that goes while one is still out. */
   releaseBusy(): void {
-    this.busy = { code: false, login: false }
+    this.busy = createKeyedBusy()
   }
 
   getUserMsg(loginRecord: UserRecord): Promise<UserRecord> {
@@ -284,15 +285,11 @@ export class LoginClass {
   }
 
   private guarded<T>(kind: 'code' | 'login', send: () => Promise<T>): Promise<T> {
-    if (this.busy[kind]) return Promise.reject(busyRefusal())
-    this.busy[kind] = true
-    return send().then(
-      (result) => {
-        this.busy[kind] = false
-        return objDeepClone(result)
-      },
+    if (this.busy.has(kind)) return Promise.reject(busyRefusal())
+    return this.busy.run(kind, send).then(
+      // Never undefined from a refusal: the mark was free just above.
+      (result) => objDeepClone(result as T),
       (failure: unknown) => {
-        this.busy[kind] = false
         // The copy keeps `status` even when it is none (an unreadable reply), as callers read it.
         throw isRecord(failure) ? { ...objDeepClone(failure), status: failure.status } : objDeepClone(failure)
       },

@@ -1,8 +1,15 @@
 // What the named pickers (articles, columns, pets, topics) share around the overlay: the methods
 // hosts call by reference, and the payload under the pickers' own field names.
 import type { Ref } from 'vue'
+import type { Fields } from '@/platform/http'
 import type { Picked } from './selectPicker.vue'
 import type { Choice } from './selection'
+
+/** What every named picker's host sets besides its preselection: the list request and the limit. */
+export interface PickerRequest {
+  maxnum?: number
+  postObj?: { posturl?: string; postdata?: Fields } | null
+}
 
 export interface PickerControls {
   showSelBox(): void

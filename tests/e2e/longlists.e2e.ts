@@ -82,6 +82,7 @@ describe('long lists', () => {
     // one of the earlier cards, each with a picture of its own
     await top(list).locator('[data-test="card"]').nth(4).scrollIntoViewIfNeeded()
     await top(list).locator('[data-test="card"] img').nth(4).evaluate((img: HTMLImageElement) => img.decode())
+    await settled(list)
     await list.screenshot({ path: `${shots}/cards-earlier.png` })
   })
 })

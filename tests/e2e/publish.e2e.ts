@@ -109,7 +109,7 @@ describe('publishing a post', () => {
     await expectTop(page, 'pages/tabber/community/community')
     const card = top(page).locator('[data-test="square"]').first()
     await expect.poll(() => card.locator('.squareitem__content').textContent(), { timeout: 10000 }).toBe('石头下面的甲虫，黑得发亮。')
-    expect(await card.locator('.squareitem__pics img').count()).toBe(2)
+    expect(await card.locator('[data-test="picture"] img').count()).toBe(2)
   })
 
   it('an upload that fails after the post was stored keeps the form; the retry sends the pictures for the same post', async () => {

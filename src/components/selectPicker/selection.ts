@@ -1,5 +1,5 @@
-// A picker's choices (columns, articles): which rows are ticked, in the order they were ticked.
-// Rows are named by one id field; ids are compared as numbers.
+// A picker's choices (columns, articles, pets, topics): which rows are ticked, in the order they
+// were ticked. Rows are named by one id field; ids are compared as numbers.
 import { subjectIdOf } from '@/utils/records/subject'
 
 export type PickRow = Record<string, unknown> & { selected?: boolean }
@@ -13,7 +13,8 @@ const idOfChoice = (choice: Choice, key: string): number =>
 
 /**
  * The chosen list for the given ids: a loaded row's copy where one is loaded, else the record the
- * host gave or one already chosen, else a bare `{ [key]: id }` until its row arrives. Each row is
+ * host gave or one already chosen, else a bare `{ [key]: id }` until its row arrives (left out
+ * when `waitForRows`: such an id joins when its row arrives, see `takeArrived`). Each row is
  * chosen once.
  */
 export function chosenFor(
@@ -21,6 +22,7 @@ export function chosenFor(
   loaded: readonly PickRow[],
   chosen: readonly PickRow[] = [],
   key = 'subject_id',
+  waitForRows = false,
 ): PickRow[] {
   const out: PickRow[] = []
   for (const choice of choices) {
@@ -29,14 +31,59 @@ export function chosenFor(
     const row =
       loaded.find((r) => idIn(r, key) === id) ??
       (typeof choice === 'object' ? choice : undefined) ??
-      chosen.find((c) => idIn(c, key) === id) ?? { [key]: id }
-    out.push({ ...row, selected: true })
+      chosen.find((c) => idIn(c, key) === id) ??
+      (waitForRows ? undefined : { [key]: id })
+    if (row) out.push({ ...row, selected: true })
   }
   return out
 }
 
+/** The ids among the choices that the chosen list does not hold yet. */
+export function missingIds(choices: readonly Choice[], chosen: readonly PickRow[], key = 'subject_id'): number[] {
+  const held = new Set(chosen.map((c) => idIn(c, key)))
+  return [...new Set(choices.map((c) => idOfChoice(c, key)))].filter((id) => id && !held.has(id))
+}
+
+/** A page has arrived: rows whose ids wait join the choice, in list order. */
+export function takeArrived(
+  rows: readonly PickRow[],
+  chosen: readonly PickRow[],
+  waiting: readonly number[],
+  key = 'subject_id',
+): { chosen: PickRow[]; waiting: number[] } {
+  const next = [...chosen]
+  let still = [...waiting]
+  for (const row of rows) {
+    const id = idIn(row, key)
+    if (!still.includes(id)) continue
+    still = still.filter((x) => x !== id)
+    if (!next.some((c) => idIn(c, key) === id)) next.push({ ...row, selected: true })
+  }
+  return { chosen: next, waiting: still }
+}
+
+/**
+ * Exactly these ids chosen, from what has loaded: loaded rows in list order, then chosen ones not
+ * loaded (a handed-over record on a page not fetched yet). Other ids are dropped.
+ */
+export function chosenFromRows(ids: readonly Choice[], loaded: readonly PickRow[], chosen: readonly PickRow[], key = 'subject_id'): PickRow[] {
+  const wanted = new Set(ids.map((c) => idOfChoice(c, key)))
+  const take = (rows: readonly PickRow[], out: PickRow[]) => {
+    for (const row of rows) {
+      const id = idIn(row, key)
+      if (wanted.has(id) && !out.some((c) => idIn(c, key) === id)) out.push({ ...row, selected: true })
+    }
+    return out
+  }
+  return take(chosen, take(loaded, []))
+}
+
+/** The text that names a preselection, so a fresh copy of the same ids is no change. */
+export const choiceKey = (choices: readonly Choice[] | null | undefined, key = 'subject_id'): string =>
+  (choices ?? []).map((c) => idOfChoice(c, key)).join(',')
+
 /** Rows marked as the chosen list says. */
-export function markRows<T extends PickRow>(rows: readonly T[], chosen: readonly PickRow[], key = 'subject_id'): T[] {
+export function markRows<T extends PickRow>(rows: readonly T[], chosen: readonly PickRow[], key = 'subject_id'): Array<T & { selected: boolean }> {
   const ids = new Set(chosen.map((c) => idIn(c, key)))
   return rows.map((r) => ({ ...r, selected: ids.has(idIn(r, key)) }))
 }
@@ -51,11 +98,20 @@ export function fillChosen(chosen: readonly PickRow[], loaded: readonly PickRow[
 
 export type ToggleResult = { chosen: PickRow[] } | { refused: string }
 
-/** A tap on a row: unticks a ticked one, ticks another unless `maxnum` (0 = no limit) are ticked. */
-export function toggleChoice(chosen: readonly PickRow[], row: PickRow, maxnum: number, key = 'subject_id'): ToggleResult {
+/**
+ * A tap on a row: unticks a ticked one, ticks another unless `maxnum` are ticked. A `maxnum` of 0
+ * is no limit, or refuses every pick where `zeroRefuses`.
+ */
+export function toggleChoice(
+  chosen: readonly PickRow[],
+  row: PickRow,
+  maxnum: number,
+  key = 'subject_id',
+  zeroRefuses = false,
+): ToggleResult {
   const id = idIn(row, key)
   if (chosen.some((c) => idIn(c, key) === id)) return { chosen: chosen.filter((c) => idIn(c, key) !== id) }
-  if (maxnum > 0 && chosen.length >= maxnum) return { refused: `最多添加${maxnum}个` }
+  if ((maxnum > 0 || zeroRefuses) && chosen.length >= maxnum) return { refused: `最多添加${maxnum}个` }
   return { chosen: [...chosen, { ...row, selected: true }] }
 }
 

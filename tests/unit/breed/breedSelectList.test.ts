@@ -45,7 +45,7 @@ describe('pet picker', () => {
 
   it('marks the preselected pet when its page arrives, and frees its place when tapped', async () => {
     const w = await open({ maxnum: 1, initBreedSelIdsList: ['99'] })
-    ;exposed<{ $el: HTMLElement }>(w).$el.querySelector('.breedsel__list')?.dispatchEvent(new Event('scroll'))
+    ;exposed<{ $el: HTMLElement }>(w).$el.querySelector('.selectpicker__rows')?.dispatchEvent(new Event('scroll'))
     for (let i = 0; i < 4; i++) await flushPromises()
     expect(rows(w)).toHaveLength(16)
     expect(rows(w)[15].text()).toContain('取消')

@@ -85,14 +85,14 @@ describe('post card', () => {
     expect(w.text().includes('仅自己可见')).toBe(shown)
     expect(w.text()).not.toContain('青蛉')
     expect(w.text()).toContain('养殖第12天')
-    expect(w.find('.squareitem__measures').text()).toBe('体长0mm体重2g')
+    expect(w.find('[data-test="measures"]').text()).toBe('体长0mm体重2g')
   })
 
   it('a shared challenge draws banners without "精选" and both open the result after the gate', async () => {
     signIn()
     const w = card({ square_type: 5, from_id: 501, img_list: [{ img_path: 'a.jpg', is_best: 1 }] })
-    expect(w.find('.squareitem__best').exists()).toBe(false)
-    await w.find('.squareitem__banners img').trigger('click')
+    expect(w.find('[data-test="best-mark"]').exists()).toBe(false)
+    await w.find('[data-test="banner"]').trigger('click')
     await w.find('[data-test="challenge"]').trigger('click')
     expect(calls).toEqual(Array(2).fill('navigateTo /pages/model/challengeModel/challengeResult/challengeResult?record_id=501'))
   })

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { chooseIds, heldTopics, markedRows, takePreselected, tapTopic } from '@/components/topicSelectList/choice'
+import { chosenFor, chosenFromRows, markRows, takeArrived, toggleChoice } from '@/components/selectPicker/selection'
 
 const t = (id: number | string, name = '话题' + id) => ({ topic_id: id, topic_name: name })
-const ids = (list: Array<{ topic_id?: unknown }>) => list.map((x) => Number(x.topic_id))
+const ids = (list: ReadonlyArray<Record<string, unknown>>) => list.map((x) => Number(x.topic_id))
+const key = 'topic_id'
 
 describe('taking preselected rows as pages arrive', () => {
   it.each([
@@ -11,9 +12,9 @@ describe('taking preselected rows as pages arrive', () => {
     { name: 'a topic already chosen is not doubled', rows: [t(5)], pending: [5], chosen: [t(5)], want: [5], waiting: [] },
     { name: 'choice order is kept', rows: [t(1), t(4)], pending: [4, 1], chosen: [t(9)], want: [9, 1, 4], waiting: [] },
   ])('$name', ({ rows, pending, chosen, want, waiting }) => {
-    const out = takePreselected(rows, chosen, pending)
+    const out = takeArrived(rows, chosen, pending, key)
     expect(ids(out.chosen)).toEqual(want)
-    expect(out.pending).toEqual(waiting)
+    expect(out.waiting).toEqual(waiting)
   })
 })
 
@@ -24,8 +25,8 @@ describe('tapping an option', () => {
     { name: 'a fourth is refused', row: t(4), chosen: [t(1), t(2), t(3)], max: 3, want: null },
     { name: 'every pick is refused with no limit left', row: t(4), chosen: [], max: 0, want: null },
   ])('$name', ({ row, chosen, max, want }) => {
-    const out = tapTopic(row, chosen, max)
-    if (want === null) expect(out).toEqual({ refused: true })
+    const out = toggleChoice(chosen, row, max, key, true)
+    if (want === null) expect(out).toEqual({ refused: `最多添加${max}个` })
     else expect('chosen' in out && ids(out.chosen)).toEqual(want)
   })
 })
@@ -37,15 +38,16 @@ describe("the host's choice by ids", () => {
     { name: 'an empty list clears the choice', ids: [], chosen: [t(1), t(2)], want: [] },
     { name: 'a chosen topic not loaded stays while named', ids: [2, 8], chosen: [t(8), t(2)], want: [2, 8] },
     { name: 'a chosen topic not named leaves', ids: [2], chosen: [t(8), t(2)], want: [2] },
+    { name: 'an id neither loaded nor chosen is dropped', ids: [2, 9], chosen: [], want: [2] },
   ])('$name', ({ ids: wanted, chosen, want }) => {
-    expect(ids(chooseIds(wanted, rows, chosen))).toEqual(want)
+    expect(ids(chosenFromRows(wanted, rows, chosen, key))).toEqual(want)
   })
 
   it('marks rows by the choice, ids compared as numbers', () => {
-    expect(markedRows(rows, [t('2')]).map((r) => r.selected)).toEqual([false, true, false])
+    expect(markRows(rows, [t('2')], key).map((r) => r.selected)).toEqual([false, true, false])
   })
 
-  it('holds only whole topics handed over, once each', () => {
-    expect(ids(heldTopics([3, t(4), t('4'), { topic_name: '无编号' }]))).toEqual([4])
+  it('holds only whole topics handed over, once each, while bare ids wait for their rows', () => {
+    expect(ids(chosenFor([3, t(4), t('4'), { topic_name: '无编号' }], [], [], key, true))).toEqual([4])
   })
 })

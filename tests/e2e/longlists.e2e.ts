@@ -23,6 +23,22 @@ async function pageTo(page: Page, rows: string, c: string, a: string, pageSize: 
 }
 
 describe('long lists', () => {
+  it('a single jump to the new bottom after a page has come asks for the next one', async () => {
+    const route = 'pages/model/imgModel/appraiseimglist/appraiseimglist'
+    const page = await openApp(route)
+    await expectTop(page, route)
+    await expect.poll(() => top(page).locator('.insectcard').count()).toBe(20)
+    const jump = () =>
+      page.locator('section.screen:visible main.screen__body').evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+      })
+    for (const n of [2, 3]) {
+      await jump()
+      await expect.poll(() => top(page).locator('.insectcard').count(), { timeout: 5000 }).toBe(n * 20)
+    }
+    expect((await lastRequest('insect', 'imgList'))?.fields.page_num).toBe('3')
+  })
+
   it('the catalogue pages to its third page of twenty', async () => {
     const route = 'pages/model/imgModel/appraiseimglist/appraiseimglist'
     const page = await openApp(route)

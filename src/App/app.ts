@@ -12,10 +12,11 @@ import {
   startLaunch,
 } from '@/platform/launch'
 import { navigateTo, onPageNotFound, reLaunch } from '@/platform/screen'
-import { getStorageSync } from '@/platform/storage'
 import { appStore, type StateUserMsg } from '@/store'
 import { myLoginClass } from '@/utils/class/login_class'
 import { getShareInfo } from '@/utils/tool/util/actions/activity'
+import { isRecord } from '@/utils/tool/util/read'
+import { readStored } from '@/utils/tool/storage'
 import {
   appShareHandle,
   appupdata,
@@ -39,10 +40,6 @@ function fallbackShareMsg(): AppShareMsg {
   return { title: defaultShareTitle(), imageUrl: globalData.applogo ?? undefined }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The signed-in user from storage into the app-wide state, or sign out when none is stored. */
 function restoreUser(): void {
   const userId = storedUserId()
@@ -50,7 +47,7 @@ function restoreUser(): void {
     myLoginClass.loginOut()
     return
   }
-  const stored = getStorageSync('userMsg')
+  const stored: unknown = readStored('userMsg')
   const profile = isRecord(stored) ? stored : {}
   // A profile without `id` still belongs to the stored user.
   const { id } = profile

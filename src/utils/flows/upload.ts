@@ -2,7 +2,7 @@
 // the stored path. A reply that names no path is a failed upload, never an empty picture.
 import { actionUrl } from '@/utils/tool/util/actions/call'
 import type { Fields } from '@/platform/http'
-import { updataImage } from '@/utils/tool/util/request'
+import { isLoginFailure, updataImage } from '@/utils/tool/util/request'
 import { asRecord, asText } from '@/utils/tool/util/read'
 
 /** What a failed upload rejects with, beside the transport's own failures. */
@@ -26,8 +26,12 @@ export function uploadPictures(paths: readonly string[], formData?: Fields): Pro
   return Promise.all(paths.map((path) => uploadPicture(path, formData)))
 }
 
-/** What a failed upload tells the user: never a status that is none, never the transport's own words. */
+/**
+ * What a failed upload tells the user: never a status that is none, never the transport's own
+ * words, and nothing on a 401, whose login dialog is up.
+ */
 export function uploadFailureText(failure: unknown): string {
+  if (isLoginFailure(failure)) return ''
   const { status, errMsg } = asRecord(failure)
   if ((typeof status === 'number' && Number.isFinite(status)) || (typeof status === 'string' && status !== ''))
     return '网络错误，上传失败' + status

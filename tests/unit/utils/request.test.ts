@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { globalData } from '@/App/globalData'
 import { showModal, showToast, hideToast, type ModalResult } from '@/platform/feedback'
+import { uploadFailureText } from '@/utils/flows/upload'
 import { request, uploadFile, type HttpResponse } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appStore } from '@/store'
@@ -222,6 +223,20 @@ describe('the single not-signed-in dialog', () => {
     })
     expect(showToast).not.toHaveBeenCalled()
     expect(globalData.showLoginMark).toBe(true)
+  })
+
+  it('an upload answered 401 joins the same one dialog, and its failure is told by nothing else', async () => {
+    uploaded(200, '{"code":401}')
+    reply(200, { code: 401 })
+    const [upload, request] = await Promise.all([
+      outcome(updataImage({ url: urls.distinguishUrl + 'uploadImg', filePath: 'tmp://1', name: 'img' })),
+      submit(),
+    ])
+    const login = { rejected: expect.objectContaining({ status: 401, login: true }) }
+    expect([upload, request]).toEqual([login, login])
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(uploadFailureText((upload as { rejected: unknown }).rejected)).toBe('')
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it('confirm signs out, records the way back and redirects to login', async () => {

@@ -1,4 +1,5 @@
 // Trivia records and the editor's checks.
+import { isLoginFailure } from '@/utils/tool/util/request'
 
 export interface TriviaRecord {
   trivia_id?: number | string
@@ -47,6 +48,7 @@ export function triviaRefusal(form: TriviaForm, agreed: boolean, loaded: TriviaR
 
 /** The toast of a rejected picture upload: the failure's errMsg, else "图片上传失败" and its status. */
 export function uploadFailureText(failure: unknown): string {
+  if (isLoginFailure(failure)) return ''
   const f = typeof failure === 'object' && failure !== null ? (failure as Record<string, unknown>) : {}
   if (typeof f.errMsg === 'string' && f.errMsg) return f.errMsg
   return '图片上传失败' + (typeof f.status === 'number' || typeof f.status === 'string' ? f.status : '')

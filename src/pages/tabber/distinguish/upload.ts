@@ -1,6 +1,7 @@
 // The upload run: the photos go one after the other; the first reply with a group id opens
 // the group, and the photos after it join that group.
 import { isRecord } from '@/utils/tool/util/read'
+import { isLoginFailure } from '@/utils/tool/util/request'
 import type { Fields } from '@/platform/http'
 import type { UploadResponse } from '@/utils/tool/util'
 
@@ -62,6 +63,7 @@ function duplicateOf(reply: unknown, index: number): DuplicateRecord | undefined
 }
 
 export function failureTitle(reply: unknown): string {
+  if (isLoginFailure(reply)) return ''
   const r = isRecord(reply) ? reply : {}
   if (typeof r.msg === 'string' && r.msg) return r.msg
   const status = r.status ?? r.code

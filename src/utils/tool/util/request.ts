@@ -260,6 +260,11 @@ export function updataImage(options: ImageUploadOptions): Promise<UploadResponse
     if (isRecord(body) && (numberOf(body.code) === 200 || numberOf(body.status) === 40000)) {
       return body as UploadResponse
     }
+    // As for any request: the login dialog, and a failure that the upload's callers keep unsaid.
+    if (isRecord(body) && numberOf(body.code) === LOGIN_REQUIRED) {
+      showLoginDialog()
+      throw { status: LOGIN_REQUIRED, res: body, login: true } satisfies SubmitFailure
+    }
     throw body
   })
 }

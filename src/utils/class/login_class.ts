@@ -2,7 +2,8 @@
 // pass before an action that needs a user. A user is signed in exactly when "userId" is stored.
 import { isRecord } from '@/utils/tool/util/read'
 import { globalData, type HandOverRecord } from '@/App/globalData'
-import { hideLoading, showModal, showToast } from '@/platform/feedback'
+import { hideLoading, showModal } from '@/platform/feedback'
+import { toast } from '@/utils/tool/toast'
 import type { Fields } from '@/platform/http'
 import { reLaunch, screenOps, type NavResult } from '@/platform/screen'
 import { createKeyedBusy } from '@/utils/tool/busy'
@@ -299,7 +300,7 @@ export class LoginClass {
 
 // The two lists load in the background: a refusal changes nothing, a lost reply says so plainly.
 function backgroundFailure(failure: unknown): void {
-  if (failureKind(failure) === 'network') showToast({ title: '网络错误', icon: 'none', mask: true })
+  if (failureKind(failure) === 'network') toast('网络错误')
 }
 
 function gateTarget(options: GateOptions): GateOptions {

@@ -2,6 +2,7 @@
 // save issues. A failed upload leaves the record saved: the next submission uploads again for
 // that same record with the credentials kept, instead of saving a second record.
 import { showToast, withLoading } from '@/platform/feedback'
+import { toast } from '@/utils/tool/toast'
 import { useBusy } from './busy'
 import { updataOssImgLoading } from './util/request'
 import type { OssUploadPolicy } from './util/types'
@@ -42,7 +43,7 @@ export function createSaveThenUpload(): SaveThenUpload {
       let target = pending
       if (target && !(s.file && s.same(target.fields as F, s.fields))) {
         if (s.changedWhilePending !== 'save') {
-          showToast({ title: s.changedWhilePending, icon: 'none', mask: true })
+          toast(s.changedWhilePending)
           return null
         }
         target = null
@@ -58,7 +59,7 @@ export function createSaveThenUpload(): SaveThenUpload {
         pending = null
         if (!s.file) return saved.id
         if (!saved.policy) {
-          showToast({ title: '提交失败，请重试', icon: 'none', mask: true })
+          toast('提交失败，请重试')
           return null
         }
         target = pending = { id: saved.id, policy: saved.policy, fields: s.fields }
@@ -92,7 +93,7 @@ export function useSaveThenUpload(): {
     async submit(refusal, submission, success) {
       if (finished || busy.busy.value) return
       if (refusal) {
-        showToast({ title: refusal, icon: 'none', mask: true })
+        toast(refusal)
         return
       }
       const id = await busy.run(() => flow.submit(submission()))

@@ -2,7 +2,8 @@
 // reporting the image (anyone else) and the author's delete item.
 import type { Ref } from 'vue'
 import type { AppraisalRecord } from '@/components/appraisalResultItem/appraisal'
-import { showActionSheet, showToast } from '@/platform/feedback'
+import { showActionSheet } from '@/platform/feedback'
+import { toast } from '@/utils/tool/toast'
 import { onUnload } from '@/platform/screen'
 import { useStore } from '@/store'
 import { $checkLoginFun } from '@/utils/tool/init'
@@ -49,7 +50,7 @@ export function useDetailTools({ imgId, record, rows, removeRow }: ToolsHost) {
         if (action === 'revoke') revokeImage()
         else if (action === 'report') reportImage()
         // No server action deletes an image yet.
-        else if (action === 'delete') showToast({ title: '功能暂未上线', icon: 'none', mask: true })
+        else if (action === 'delete') toast('功能暂未上线')
       },
       () => undefined,
     )

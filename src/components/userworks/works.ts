@@ -1,8 +1,8 @@
 // The works tabs of a user's pages: what each tab lists and how its rows are prepared, on the
 // signed-in user's own page and on another user's.
+import { actionUrl } from '@/utils/tool/util/actions/call'
 import type { DataFormat, ListRow } from '@/components/pagelist/types'
 import type { Fields } from '@/platform/http'
-import { appStore } from '@/store'
 
 export type WorksType = 1 | 3 | 4 | 5
 
@@ -37,16 +37,15 @@ const each =
     rows.map((row) => ({ ...row, ...extra(row) }))
 
 function address(type: WorksType, circleAction: string): string {
-  const urls = appStore().postUrlObj
   switch (type) {
     case 1:
-      return urls.square + 'getMySquareList'
+      return actionUrl('square', 'getMySquareList')
     case 3:
-      return urls.article + 'getArticlesList'
+      return actionUrl('article', 'getArticlesList')
     case 4:
-      return urls.circle + circleAction
+      return actionUrl('circle', circleAction)
     case 5:
-      return urls.article + 'getSubjectList'
+      return actionUrl('article', 'getSubjectList')
   }
 }
 

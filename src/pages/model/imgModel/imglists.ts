@@ -1,15 +1,15 @@
 // Which action and fields each catalogue list screen hands its image list.
+import { actionUrl } from '@/utils/tool/util/actions/call'
 import type { ListRequest } from '@/components/InsectInsectlist/imglist'
 import type { Fields } from '@/platform/http'
 import { onReachBottom, onShareAppMessage } from '@/platform/screen'
-import { appStore } from '@/store'
 import { pageShareFun } from '@/utils/tool/util'
 
 type Group = 'insect' | 'mycenter' | 'coordinate'
 
 /** A list request for `group:action` with the given fields and page size. */
 export function imgListRequest(group: Group, action: string, postdata: Fields, page_count = 10): ListRequest {
-  return { posturl: appStore().postUrlObj[group] + action, postdata, pagedata: { page_count } }
+  return { posturl: actionUrl(group, action), postdata, pagedata: { page_count } }
 }
 
 export interface ListTab {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app.ts'
-import { incompleteId, noMobileId, ordinaryId, reviewerId, tokens } from '../fixtures/users.ts'
+import { incompleteId, noMobileId, ordinaryId, reviewerId, tokens, users as fixtureUsers } from '../fixtures/users.ts'
 import { callAction } from '../test-helpers.ts'
 
 let app: FastifyInstance
@@ -115,7 +115,7 @@ describe('the user directory', () => {
   it.each([
     ['the first page of thirty', 1, 30, true],
     ['a random page of thousands, as the home screen asks', 2167, 30, true],
-    ['the page just past the end, where a list stops', 2, 30, false],
+    ['the page just past the end, where a list stops', Math.ceil(fixtureUsers.length / 30) + 1, 30, false],
   ])('%s', async (_case, pageNum, count, some) => {
     expect((await users(pageNum, count)) > 0).toBe(some)
   })

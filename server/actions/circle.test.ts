@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
 import { noMobileId, ordinaryId, reviewerId, tokens } from '../fixtures/users.ts'
+import { circles } from '../fixtures/works.ts'
 import { form } from '../test-helpers.ts'
 
 let app: FastifyInstance
@@ -29,6 +30,11 @@ async function call(a: string, fields: Record<string, string | number> = {}, tok
 
 const ids = (rows: Row[] | undefined) => rows?.map((r) => r.circle_id)
 
+// The sample circles 1-5 (5 under review) come first; the rest, all approved, after them.
+const lastSample = 5
+const added = circles.filter((c) => c.circle_id > lastSample).map((c) => c.circle_id).sort((a, b) => b - a)
+const approvedCount = added.length + 4
+
 interface ListCase {
   name: string
   a: string
@@ -42,24 +48,24 @@ describe('circle lists', () => {
     {
       name: 'newest, approved only',
       a: 'getCircleList',
-      fields: { type: 1, name: '' },
-      list: [4, 3, 2, 1],
-      count: 4,
+      fields: { type: 1, name: '', page_count: 50 },
+      list: [...added, 4, 3, 2, 1],
+      count: approvedCount,
     },
-    { name: 'search by name', a: 'getCircleList', fields: { type: 1, name: '蝴蝶' }, list: [2], count: 1 },
+    { name: 'search by name', a: 'getCircleList', fields: { type: 1, name: '蝴蝶谷' }, list: [2], count: 1 },
     {
       name: 'search by description',
       a: 'getCircleList',
-      fields: { type: 1, name: '豆娘' },
+      fields: { type: 1, name: '记录各地' },
       list: [4],
       count: 1,
     },
     {
-      name: 'a page of 2',
+      name: 'the last page of 2',
       a: 'getCircleList',
-      fields: { page_num: 2, page_count: 2 },
+      fields: { page_num: approvedCount / 2, page_count: 2 },
       list: [2, 1],
-      count: 4,
+      count: approvedCount,
     },
     {
       name: 'joined',
@@ -89,8 +95,9 @@ describe('circle lists', () => {
   })
 
   it("marks the viewer's circles as joined", async () => {
-    const { result } = await call('getCircleList', { type: 1, user_id: noMobileId })
-    expect(result.list?.map((r) => [r.circle_id, r.join_status])).toEqual([
+    const { result } = await call('getCircleList', { type: 1, user_id: noMobileId, page_count: 50 })
+    expect(result.list?.filter((r) => Number(r.circle_id) > lastSample).every((r) => r.join_status === 0)).toBe(true)
+    expect(result.list?.filter((r) => Number(r.circle_id) <= lastSample).map((r) => [r.circle_id, r.join_status])).toEqual([
       [4, 1],
       [3, 1],
       [2, 0],

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
+import { catalogueSamples } from '../fixtures/catalogueList.ts'
 import { ordinaryId, tokens } from '../fixtures/users.ts'
 import { callAction } from '../test-helpers.ts'
 
@@ -29,12 +30,15 @@ const box = (img_id: number, lt: unknown, rb: unknown, token: string = tokens.or
     token,
   )
 
+// Images of the fixtures that other users boxed already.
+const boxedAtStart = catalogueSamples().filter((i) => i.img_list.some((p) => p.left_top_coordinate !== '')).length
+
 const ids = (reply: { result: { list: Array<{ img_id: number }> } }) => reply.result.list.map((r) => r.img_id)
 
 describe('images to mark', () => {
   it('lists approved images without a box, newest first, with the source picture', async () => {
     const reply = await list()
-    expect(reply.result.count).toBe(0)
+    expect(reply.result.count).toBe(boxedAtStart)
     expect(ids(reply)).toContain(3)
     expect(ids(reply)).not.toContain(2)
     expect(ids(reply)).toEqual([...ids(reply)].sort((a, b) => b - a))
@@ -47,7 +51,7 @@ describe('images to mark', () => {
     expect(await box(3, { left: 12.5, top: 30 }, { left: 200, top: 180.25 })).toMatchObject({ status: 40000 })
     const reply = await list()
     expect(ids(reply)).not.toContain(3)
-    expect(reply.result.count).toBe(1)
+    expect(reply.result.count).toBe(boxedAtStart + 1)
     expect(await box(3, { left: 1, top: 1 }, { left: 50, top: 50 })).toMatchObject({ status: 40002 })
   })
 })
@@ -65,6 +69,6 @@ describe('saving a box', () => {
     ['corners the wrong way round', 3, { left: 60, top: 60 }, { left: 50, top: 50 }],
   ])('refuses %s', async (_, id, lt, rb) => {
     expect(await box(id, lt, rb)).toMatchObject({ status: 40001 })
-    expect((await list()).result.count).toBe(0)
+    expect((await list()).result.count).toBe(boxedAtStart)
   })
 })

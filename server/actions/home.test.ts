@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app.ts'
 import { ordinaryId, tokens } from '../fixtures/users.ts'
+import { circles } from '../fixtures/works.ts'
 import { form } from '../test-helpers.ts'
 
 let app: FastifyInstance
@@ -60,8 +61,9 @@ describe('home sections', () => {
   it("circles carry the viewer's membership", async () => {
     const { result } = await post(
       main('Circle', 'getCircleList'),
-      // The home screen sends the viewer's id, as every list request does.
-      { page_num: 1, page_count: 6, user_id: ordinaryId },
+      // The home screen sends the viewer's id, as every list request does. The oldest circles,
+      // where the viewer has joined one, are on the last page.
+      { page_num: Math.ceil(circles.filter((c) => c.status === 1).length / 6), page_count: 6, user_id: ordinaryId },
       tokens.ordinary,
     )
     const joined = (result.list as Array<{ circle_id: number; join_status: number }>).map((c) => [

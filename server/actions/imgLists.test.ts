@@ -29,15 +29,20 @@ beforeEach(async () => {
 })
 
 describe('catalogue lists', () => {
-  it('pages the whole catalogue newest first, 20 rows then the rest', async () => {
-    const first = (await list('insect', 'imgList', { type: 1, user_id: 0, page_num: 1, page_count: 20 })).result?.list ?? []
-    const second = (await list('insect', 'imgList', { type: 1, user_id: 0, page_num: 2, page_count: 20 })).result?.list ?? []
-    expect(first).toHaveLength(20)
-    expect(second.length).toBeGreaterThan(0)
-    expect(second.length).toBeLessThan(20)
-    const times = [...first, ...second].map((r) => String(r.create_time))
+  it('pages the whole catalogue newest first, full pages of 20 then the rest', async () => {
+    const pages: Row[][] = []
+    for (let page_num = 1; pages.at(-1)?.length !== 0 && page_num < 10; page_num++) {
+      pages.push((await list('insect', 'imgList', { type: 1, user_id: 0, page_num, page_count: 20 })).result?.list ?? [])
+    }
+    const sizes = pages.map((p) => p.length)
+    // at least three full pages, then a short one
+    const full = sizes.findIndex((n) => n < 20)
+    expect(full).toBeGreaterThanOrEqual(3)
+    expect(sizes[full]).toBeLessThan(20)
+    const all = pages.flat()
+    const times = all.map((r) => String(r.create_time))
     expect(times).toEqual([...times].sort().reverse())
-    expect(new Set([...first, ...second].map((r) => r.img_id)).size).toBe(first.length + second.length)
+    expect(new Set(all.map((r) => r.img_id)).size).toBe(all.length)
   })
 
   it.each([
@@ -56,7 +61,7 @@ describe('catalogue lists', () => {
     const reply = await list('insect', 'getImgListByCat', { cat_id: 102, user_id: 0, page_num: 1, page_count: 50 })
     expect(reply.result).toMatchObject({ cat_name_zh: '鳞翅目', cat_name_en: 'Lepidoptera' })
     const names = new Set(reply.result?.list?.map((r) => r.tag_name))
-    expect(names).toEqual(new Set(['菜粉蝶', '柑橘凤蝶', '大红蛱蝶']))
+    expect(names).toEqual(new Set(['菜粉蝶', '柑橘凤蝶', '大红蛱蝶', '玉带凤蝶', '金凤蝶', '黄钩蛱蝶', '东亚小花蝶']))
   })
 
   it('nearby rows lie within the distance, nearest first', async () => {

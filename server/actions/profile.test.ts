@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
-import { incompleteId, noMobileId, ordinaryId, reviewerId, tokens } from '../fixtures/users.ts'
+import { incompleteId, memberIds, noMobileId, ordinaryId, reviewerId, tokens, users as fixtureUsers } from '../fixtures/users.ts'
 import { form, multipartBody, pngBytes } from '../test-helpers.ts'
 
 let app: FastifyInstance
@@ -30,17 +30,27 @@ const ids = (reply: { result: { list: Array<{ user_id: number }> } }) =>
   reply.result.list.map((u) => u.user_id)
 const profile = async (id: number) => (await call('My', 'index', { visit_user_id: id, user_id: id })).result
 
+const idOfNick = (nick: string) => fixtureUsers.find((u) => u.nick_name === nick)?.user_id
+
 describe('user lists', () => {
   it.each<{ name: string; fields: Record<string, string | number>; users: number[] }>([
     {
       name: 'everyone',
-      fields: { is_expert: 0, keyword: '' },
-      users: [reviewerId, incompleteId, noMobileId, ordinaryId],
+      fields: { is_expert: 0, keyword: '', page_count: 50 },
+      users: [reviewerId, incompleteId, noMobileId, ordinaryId, ...memberIds],
     },
-    { name: 'experts', fields: { is_expert: 1, keyword: '' }, users: [reviewerId] },
-    { name: 'by keyword', fields: { is_expert: 0, keyword: '虫' }, users: [incompleteId, ordinaryId] },
-    { name: 'experts by keyword', fields: { is_expert: 1, keyword: '观' }, users: [] },
-    { name: 'second page', fields: { is_expert: 0, page_num: 2, page_count: 3 }, users: [ordinaryId] },
+    {
+      name: 'experts',
+      fields: { is_expert: 1, keyword: '', page_count: 50 },
+      users: fixtureUsers.filter((u) => u.is_expert === 1).map((u) => u.user_id),
+    },
+    { name: 'by keyword', fields: { is_expert: 0, keyword: '漫' }, users: [noMobileId, idOfNick('林下漫游') ?? 0] },
+    { name: 'experts by keyword', fields: { is_expert: 1, keyword: '观虫人' }, users: [] },
+    {
+      name: 'second page',
+      fields: { is_expert: 0, page_num: 2, page_count: 3 },
+      users: [ordinaryId, memberIds[0], memberIds[1]],
+    },
   ])('the directory lists $name', async ({ fields, users }) => {
     expect(ids(await call('Chat', 'userList', { user_id: ordinaryId, ...fields }))).toEqual(users)
   })
@@ -58,7 +68,7 @@ describe('user lists', () => {
     })
     expect(ids(following)).toEqual([reviewerId])
     const fans = await call('My', 'getFansList', { visit_user_id: reviewerId, user_id: reviewerId })
-    expect(ids(fans)).toEqual([noMobileId, ordinaryId])
+    expect(ids(fans)).toEqual([noMobileId, ordinaryId, ...memberIds.slice(0, 8)])
     expect(fans.result.list[0]).toMatchObject({ subscribe_status: 0 })
   })
 })

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app.ts'
-import { firstHotTopicId } from '../fixtures/topics.ts'
+import { firstHotTopicId, topics } from '../fixtures/topics.ts'
 import { ordinaryId, tokens } from '../fixtures/users.ts'
 import { form } from '../test-helpers.ts'
 
@@ -27,7 +27,8 @@ async function call(c: string, a: string, fields: Record<string, string | number
 describe('topic list', () => {
   it.each([
     ['all topics, first page', { keyword: '' }, 10],
-    ['all topics, second page', { keyword: '', page_num: 2 }, 3],
+    ['all topics, second page', { keyword: '', page_num: 2 }, 10],
+    ['all topics, the last page', { keyword: '', page_num: Math.ceil(topics.length / 10) }, topics.length % 10 || 10],
     ['a keyword', { keyword: '甲虫' }, 1],
     ['a keyword nothing matches', { keyword: '恐龙' }, 0],
   ])('%s', async (_, fields, rows) => {

@@ -15,10 +15,10 @@ import { navigateTo, onPageNotFound, reLaunch } from '@/platform/screen'
 import { getStorageSync } from '@/platform/storage'
 import { appStore, type StateUserMsg } from '@/store'
 import { myLoginClass } from '@/utils/class/login_class'
+import { getShareInfo } from '@/utils/tool/util/actions/activity'
 import {
   appShareHandle,
   appupdata,
-  dataSubmit,
   getScope,
   log,
   objDeepClone,
@@ -62,10 +62,10 @@ function restoreUser(): void {
 }
 
 function loadShareDefaults(): void {
-  dataSubmit({ posturl: appStore().postUrlObj.activity + 'getShareInfo' }).then(
-    ({ res }) => {
-      if (isRecord(res.data)) {
-        const info = objDeepClone(res.data)
+  getShareInfo().then(
+    (shared) => {
+      if (shared) {
+        const info = objDeepClone(shared)
         globalData.appShareInfo = info
         globalData.appShareMsg = isRecord(info.default) ? (info.default as unknown as AppShareMsg) : fallbackShareMsg()
       } else {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, reviewerId, tokens, users } from '../../server/fixtures/users.ts'
 import { baseUrl, lastRequest, openSignedIn, phoneContext, resetServer, seedStorage, setFaults, signedIn } from './helpers.ts'
@@ -17,6 +17,17 @@ const screen = (page: Page, route: string) => {
 }
 
 // Loading indicators fade out; the picture is taken once they are gone.
+/** Picks a photo through the chat menu's picture entry (the menu is open). */
+async function choosePicture(page: Page, chat: Locator): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await chat.locator('.chat__cell', { hasText: '图片' }).click()
+  await (await chooser).setFiles({
+    name: 'mantis.jpg',
+    mimeType: 'image/jpeg',
+    buffer: readFileSync('server/fixtures/images/insect/mantis.jpg'),
+  })
+}
+
 async function shot(page: Page, name: string) {
   await page.locator('.van-toast').last().waitFor({ state: 'hidden' }).catch(() => undefined)
   await page.screenshot({ path: `test-results/${name}.png` })
@@ -106,17 +117,20 @@ describe('one-to-one chat', () => {
     expect(await chat.locator('[data-test="chat-msg"]').count()).toBe(10)
     await setFaults({})
 
-    // A picture goes up first, then is sent as its stored path.
+    // A picture whose upload fails says so and sends nothing; the next one may go.
     await input.fill('')
     await chat.locator('[data-test="chat-more"]').click()
+    const before = await lastRequest('Chat', 'chat')
+    await setFaults({ http500: true, only: 'Insect:uploadImg' })
+    await choosePicture(page, chat)
+    await page.locator('.van-toast', { hasText: /^网络错误，上传失败/ }).waitFor()
+    expect(await lastRequest('Chat', 'chat')).toEqual(before)
+    expect(await chat.locator('[data-test="chat-picture"]').count()).toBe(1)
+    await setFaults({})
+
+    // A picture goes up first, then is sent as its stored path.
     await shot(page, 'chat-menu')
-    const chooser = page.waitForEvent('filechooser')
-    await chat.locator('.chat__cell', { hasText: '图片' }).click()
-    await (await chooser).setFiles({
-      name: 'mantis.jpg',
-      mimeType: 'image/jpeg',
-      buffer: readFileSync('server/fixtures/images/insect/mantis.jpg'),
-    })
+    await choosePicture(page, chat)
     const pictures = chat.locator('[data-test="chat-picture"]')
     await expect.poll(() => pictures.count()).toBe(2)
     const sent = (await lastRequest('Chat', 'chat'))?.fields

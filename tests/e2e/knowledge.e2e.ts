@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { byTest, expectTop, lastRequest, openApp, openSignedIn, resetServer, top } from './helpers.ts'
+import { byTest, expectTop, lastRequest, openApp, openSignedIn, resetServer, setFaults, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -120,6 +120,41 @@ describe('article search', () => {
     await input.fill('')
     await byTest(page, 'search-go').click()
     await byTest(page, 'results').waitFor({ state: 'hidden' })
+  })
+})
+
+describe('article search that fails', () => {
+  const spinner = (page: Page) => page.locator('.van-toast--loading')
+
+  it.each([
+    { name: 'a server error', faults: { http500: true } },
+    { name: 'a 401, which only the sign-in dialog speaks for', faults: { code401: true } },
+  ])('$name closes the indicator; the next search loads', async ({ faults }) => {
+    const page = await openApp(knowledge)
+    await byTest(page, 'search').click()
+    await expectTop(page, 'pages/model/wordModel/wordList/wordList')
+    await loaded(page)
+    await setFaults({ ...faults, latencyMs: 400, only: 'Article:getArticlesList' })
+    const input = top(page).locator('.searchbox__input')
+    await input.fill('蝴蝶')
+    await byTest(page, 'search-go').click()
+    await spinner(page).waitFor()
+    await spinner(page).waitFor({ state: 'hidden' })
+    expect(await titles(page)).toEqual([])
+    await setFaults({})
+    if (faults.code401) {
+      const dialog = page.locator('.van-dialog:visible')
+      await dialog.waitFor()
+      expect(await dialog.count()).toBe(1)
+      expect(await page.locator('.van-toast:visible').count()).toBe(0)
+      await page.screenshot({ path: `${shots}/search-401.png` })
+      return
+    }
+    await page.screenshot({ path: `${shots}/search-failed.png` })
+    await input.fill('蜻蜓')
+    await byTest(page, 'search-go').click()
+    await expect.poll(() => titles(page)).toEqual(['蜻蜓点水其实是在产卵', '水边的豆娘与蜻蜓'])
+    await loaded(page)
   })
 })
 

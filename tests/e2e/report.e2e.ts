@@ -3,14 +3,14 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
-import { byTest, lastRequest, openSignedIn, resetServer, top, topRoute } from './helpers.ts'
+import { byTest, lastRequest, openSignedIn, resetServer, setFaults, top, topRoute } from './helpers.ts'
 
 beforeEach(resetServer)
 
 const shots = 'test-results/report'
 mkdirSync(shots, { recursive: true })
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast', { hasText: text }).waitFor()
 
 const formRoute = 'pages/model/reportModel/addReport/addReport'
 
@@ -120,6 +120,17 @@ describe('feedback', () => {
     await toast(page, '请正确输入手机号或邮箱')
     await byTest(page, 'feedback-contact').fill('13812345678')
     await page.screenshot({ path: `${shots}/feedback.png` })
+
+    // A picture that cannot go up stops the submission and keeps the form.
+    await setFaults({ http500: true, only: 'Insect:uploadImg' })
+    await byTest(page, 'feedback-submit').click()
+    await toast(page, /^网络错误，上传失败/)
+    await page.screenshot({ path: `${shots}/feedback-upload-failed.png` })
+    expect(await lastRequest('insect', 'correction')).toBeNull()
+    expect(await topRoute(page)).toBe('pages/model/reportModel/feedback/feedback')
+    expect(await byTest(page, 'feedback-text').inputValue()).toBe('学名写错了')
+    expect(await top(page).locator('.imgupdata__cell .imgupdata__pic').count()).toBe(1)
+    await setFaults({})
 
     await byTest(page, 'feedback-submit').click()
     await toast(page, '提交成功，请等待处理')

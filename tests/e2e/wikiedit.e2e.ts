@@ -256,9 +256,8 @@ describe('from the identification results', () => {
     await byTest(page, 'results').waitFor({ timeout: 10000 })
 
     await expect.poll(() => toast(page).count(), { timeout: 10000 }).toBe(0)
-    // A pointer tap on this row opens no dialog in the test browser (a row with an entry opens
-    // it); the row's own click is what the road needs here.
-    await top(page).locator('.appraisal__top', { hasText: unlisted }).first().dispatchEvent('click')
+    // A real tap at the row's middle, which lands on the service's author line.
+    await top(page).locator('.appraisal__top', { hasText: unlisted }).first().click()
     await expect.poll(() => dialog(page).textContent()).toContain('暂未收录该物种')
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => topRoute(page)).toBe(editRoute)

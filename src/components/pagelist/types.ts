@@ -14,6 +14,16 @@ export type LoadedInit = PageReply | { key: number; data?: unknown }
 /** Told after a first page: what loaded, or nothing and how it failed. */
 export type FirstPageCallback = (loaded?: DataLoaded, failure?: PageFailure) => void
 
+/**
+ * How a first page ended. `failed` includes a 401 (`failure.login`), which the sign-in dialog
+ * already speaks for; `superseded` comes once the load that replaced it has settled.
+ */
+export type FirstPage =
+  | { outcome: 'loaded'; loaded: DataLoaded }
+  | { outcome: 'failed'; failure: PageFailure }
+  | { outcome: 'superseded' }
+  | { outcome: 'refused' }
+
 export interface DataLoaded {
   dataList: ListRow[] | null
   initres: LoadedInit
@@ -25,8 +35,9 @@ export type DataFormat = (rows: ListRow[]) => unknown
 export interface PagelistRef {
   dataList: ListRow[] | null
   dataFormat: DataFormat
-  changeTypeList(options?: ListOptions, callback?: FirstPageCallback): void
-  topUpdataWord(callback?: (loaded?: DataLoaded) => void): void
+  /** Reloads from the first page; the promise settles on every outcome (see FirstPage). */
+  changeTypeList(options?: ListOptions, callback?: FirstPageCallback): Promise<FirstPage>
+  topUpdataWord(callback?: FirstPageCallback): Promise<FirstPage>
   lowerUpdataWord(callback?: (loaded: DataLoaded) => void): boolean
   delListData(index: number): ListRow[]
   addListData(row: ListRow, callback?: () => void): PagelistRef

@@ -2,41 +2,25 @@
 // pass before an action that needs a user. A user is signed in exactly when "userId" is stored.
 import { isRecord } from '@/utils/tool/util/read'
 import { globalData, type HandOverRecord } from '@/App/globalData'
-import { hideLoading, showModal } from '@/platform/feedback'
-import type { Fields, HttpMethod } from '@/platform/http'
+import { hideLoading, showModal, showToast } from '@/platform/feedback'
+import type { Fields } from '@/platform/http'
 import { reLaunch, screenOps, type NavResult } from '@/platform/screen'
 import { readStored, removeStored, signInKeys, writeStored } from '@/utils/tool/storage'
 import { appStore, type VirtualAccount } from '@/store'
 import myUtils, {
-  ajaxrequest,
   checkPhoneNum,
-  dataSubmit,
   navigateBack,
   objDeepClone,
   refreshpage,
   showErrorFun,
   storedUserId,
   strCharacterDiscode,
-  type SubmitFailure,
-  type SubmitResult,
 } from '@/utils/tool/util'
+import { failureKind } from '@/utils/tool/util/actions/call'
+import { getAuditorList } from '@/utils/tool/util/actions/insect'
+import { getLoginCode, getOwnProfile, getVirtualUserList, mobileLogin } from '@/utils/tool/util/actions/mycenter'
 
 export { myUtils, appStore, storedUserId }
-
-export interface EndpointEntry {
-  url: string
-  method?: HttpMethod
-  /** fixed body fields */
-  data?: Fields
-}
-
-export interface LoginEndpoints {
-  getCodeObj?: EndpointEntry
-  getLoginObj?: EndpointEntry
-  supplementUsermsgObj?: EndpointEntry
-  getVirtualUserObj?: EndpointEntry
-  getAdminObj?: EndpointEntry
-}
 
 /** A profile as stored under "userMsg": the `mycenter:index` data merged with the login record. */
 export type UserRecord = HandOverRecord
@@ -100,40 +84,25 @@ function withSlash(url: string): string {
 }
 
 export class LoginClass {
-  private urlobj: LoginEndpoints = {}
-  // One request of each kind at a time; released on either outcome.
+  // One request of each kind at a time; released on every outcome.
   private busy = { code: false, login: false }
 
-  constructor({ urlobj }: { urlobj: LoginEndpoints }) {
-    this.init({ urlobj })
-  }
-
-  init({ urlobj }: { urlobj: LoginEndpoints }): void {
-    this.urlobj = objDeepClone(urlobj)
-  }
-
   /** Asks the server to text a login code to `mobile`. */
-  getCode(fields: Fields): Promise<SubmitResult> {
-    return this.guarded('code', this.urlobj.getCodeObj, fields)
+  getCode(fields: Fields): Promise<void> {
+    return this.guarded('code', () => getLoginCode(fields))
   }
 
-  /** The SMS login: login reply, then stored token and id, then the profile refresh. */
+  /** The SMS login: the login record, then stored token and id, then the profile refresh. */
   login(fields: { mobile: string; code: string }): Promise<UserRecord> {
-    return this.getLoginObj(fields).then((body) => {
-      const record = body.result
-      if (!isRecord(record)) throw { status: undefined, res: body } satisfies SubmitFailure
-      return this.getUserMsg(record).then((result) => ({ ...record, ...result }))
-    })
+    return this.getLoginObj(fields).then((record) => this.getUserMsg(record).then((result) => ({ ...record, ...result })))
   }
 
-  getLoginObj(fields: Fields): Promise<SubmitResult['res']> {
-    return this.guarded('login', this.urlobj.getLoginObj, fields).then((result) => result.res)
+  /** The login record (`user_id`, `token`); a reply without one is a failure. */
+  getLoginObj(fields: Fields): Promise<UserRecord> {
+    return this.guarded('login', () => mobileLogin(fields))
   }
 
-  /**
-   * Forgets the requests in flight. A reply that raises the not-signed-in dialog never settles,
-   * so the login screen calls this when it goes, or the next login would be refused for good.
-   */
+  /** Forgets the requests in flight, for a login screen that goes while one is still out. */
   releaseBusy(): void {
     this.busy = { code: false, login: false }
   }
@@ -160,12 +129,8 @@ export class LoginClass {
       done?.(false)
       return this
     }
-    const entry = this.urlobj.supplementUsermsgObj
-    if (!entry) return this.changeUserMsg(base, record, done)
-    const id = Number(record.user_id)
-    this.submit(entry, { visit_user_id: id, user_id: id }).then(
-      (result) => {
-        const data = isRecord(result.res.data) ? result.res.data : {}
+    getOwnProfile(Number(record.user_id)).then(
+      (data) => {
         this.changeUserMsg(base, { ...data, ...objDeepClone(record) }, done)
       },
       (failure: unknown) => {
@@ -214,47 +179,30 @@ export class LoginClass {
   /** Loads the virtual users and the reviewer list; both in flight together. */
   initUserInfoFun(): void {
     if (!isSignedIn()) return
-    const { getVirtualUserObj, getAdminObj } = this.urlobj
-    if (getVirtualUserObj?.url) this.getVUserList(getVirtualUserObj)
-    if (getAdminObj?.url) this.getAdminList(getAdminObj)
+    this.getVUserList()
+    this.getAdminList()
   }
 
-  getVUserList(entry: EndpointEntry, callback?: (list: unknown[]) => void): void {
+  getVUserList(callback?: (list: unknown[]) => void): void {
     if (!globalData.userInfo?.userId) return
-    ajaxrequest({
-      url: entry.url,
-      method: entry.method,
-      data: entry.data,
-      success: (body) => {
-        if (!isRecord(body) || Number(body.status) !== 40000) return
-        const list = isRecord(body.result) && Array.isArray(body.result.list) ? body.result.list : []
-        const accounts: VirtualAccount[] = list.filter(isRecord).map((user) => ({
-          user_name: String(user.nick_name ?? ''),
-          user_id: user.user_id as VirtualAccount['user_id'],
-          avatar_url: String(user.avatar_url ?? ''),
-        }))
-        appStore().changeState({ key: 'virtual_account_list', value: accounts })
-        callback?.(list)
-      },
-    })
+    getVirtualUserList().then((list) => {
+      const accounts: VirtualAccount[] = list.map((user) => ({
+        user_name: String(user.nick_name ?? ''),
+        user_id: user.user_id as VirtualAccount['user_id'],
+        avatar_url: String(user.avatar_url ?? ''),
+      }))
+      appStore().changeState({ key: 'virtual_account_list', value: accounts })
+      callback?.(list)
+    }, backgroundFailure)
   }
 
-  getAdminList(entry: EndpointEntry, callback?: (list: unknown) => void): void {
-    ajaxrequest({
-      url: entry.url,
-      method: entry.method,
-      data: {},
-      success: (body) => {
-        if (!isRecord(body) || Number(body.status) !== 40000) return
-        const list = isRecord(body.result) ? body.result.list : undefined
-        // Ids arrive as numbers or as text; held as numbers so either form is recognised.
-        const ids = Array.isArray(list) ? list.map(Number).filter(Number.isFinite) : []
-        const store = appStore()
-        store.changeState({ key: 'admin_account_list', value: ids })
-        store.changeState({ key: 'auditor_mark', value: ids.includes(storedUserId()) })
-        callback?.(list)
-      },
-    })
+  getAdminList(callback?: (ids: number[]) => void): void {
+    getAuditorList().then((ids) => {
+      const store = appStore()
+      store.changeState({ key: 'admin_account_list', value: ids })
+      store.changeState({ key: 'auditor_mark', value: ids.includes(storedUserId()) })
+      callback?.(ids)
+    }, backgroundFailure)
   }
 
   /** Every login ends at the home screen, whatever return target was recorded. */
@@ -335,25 +283,26 @@ export class LoginClass {
     void open({ url })
   }
 
-  private guarded(kind: 'code' | 'login', entry: EndpointEntry | undefined, fields: Fields): Promise<SubmitResult> {
+  private guarded<T>(kind: 'code' | 'login', send: () => Promise<T>): Promise<T> {
     if (this.busy[kind]) return Promise.reject(busyRefusal())
-    if (!entry) return Promise.reject({ status: '_40001' } satisfies SubmitFailure)
     this.busy[kind] = true
-    return this.submit(entry, fields).then(
+    return send().then(
       (result) => {
         this.busy[kind] = false
         return objDeepClone(result)
       },
       (failure: unknown) => {
         this.busy[kind] = false
-        throw objDeepClone(failure)
+        // The copy keeps `status` even when it is none (an unreadable reply), as callers read it.
+        throw isRecord(failure) ? { ...objDeepClone(failure), status: failure.status } : objDeepClone(failure)
       },
     )
   }
+}
 
-  private submit(entry: EndpointEntry, fields: Fields): Promise<SubmitResult> {
-    return dataSubmit({ posturl: entry.url, method: entry.method ?? 'POST', postdata: { ...entry.data, ...fields } })
-  }
+// The two lists load in the background: a refusal changes nothing, a lost reply says so plainly.
+function backgroundFailure(failure: unknown): void {
+  if (failureKind(failure) === 'network') showToast({ title: '网络错误', icon: 'none', mask: true })
 }
 
 function gateTarget(options: GateOptions): GateOptions {
@@ -368,17 +317,5 @@ function succeeded(r: NavResult): boolean {
   return r.errMsg.endsWith(':ok')
 }
 
-/** The endpoint table of the app's instance. */
-export function loginEndpoints(): LoginEndpoints {
-  const { mycenter, insect } = appStore().postUrlObj
-  return {
-    getCodeObj: { url: mycenter + 'getLoginCode', method: 'POST' },
-    getLoginObj: { url: mycenter + 'mobileLogin', method: 'POST' },
-    supplementUsermsgObj: { url: mycenter + 'index', method: 'POST' },
-    getVirtualUserObj: { url: mycenter + 'getVirtualUserList', method: 'POST', data: { page_num: 1, page_count: 50 } },
-    getAdminObj: { url: insect + 'getAuditorList', method: 'POST' },
-  }
-}
-
 /** The app's one sign-in object. */
-export const myLoginClass = new LoginClass({ urlobj: loginEndpoints() })
+export const myLoginClass = new LoginClass()

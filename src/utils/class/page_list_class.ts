@@ -6,7 +6,7 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import type { Fields, Headers, HttpMethod } from '@/platform/http'
 import { screenOps, type ScreenOpName } from '@/platform/screen'
 import { appStore } from '@/store'
-import myUtils, { ajaxrequest, getpage, judgeReply, navigateBack, refreshpage } from '@/utils/tool/util'
+import myUtils, { ajaxrequest, getpage, judgeReply, LOGIN_REQUIRED, navigateBack, refreshpage } from '@/utils/tool/util'
 import type { ResponseEnvelope } from '@/utils/tool/util/types'
 import { myLoginClass } from './login_class'
 
@@ -37,13 +37,21 @@ export interface PageListOptions {
 /** A reply of a list action with the rows it carried in `list`. */
 export type PageReply = ResponseEnvelope & { list?: unknown[] }
 
-/** A page that failed: the reply's status, or 1 with the body of a failed exchange. */
+/**
+ * A page that failed: the reply's status, or 1 with the body of a failed exchange. A reply that named
+ * no signed-in user fails with status 401 and `login`, once the sign-in dialog is up; `showErrorFun`
+ * keeps quiet about it.
+ */
 export interface PageFailure {
   status: unknown
   errmsg?: unknown
   /** the server's own words of a refusal */
   msg?: string
+  login?: true
 }
+
+/** The failure of a page whose reply named no signed-in user. */
+export const loginFailure = (): PageFailure => ({ status: LOGIN_REQUIRED, login: true })
 
 export interface PageLoginOptions {
   pageType?: string
@@ -182,7 +190,10 @@ export class PageListClass {
     reject: (f: PageFailure) => void,
   ): void {
     const verdict = judgeReply(reply, { key: 'retCode', value: '0000' })
-    if (verdict.outcome === 'login') return this.askLogin()
+    if (verdict.outcome === 'login') {
+      this.askLogin()
+      return reject(loginFailure())
+    }
     if (verdict.outcome === 'failure' || !isRecord(reply)) {
       if (!isRecord(reply)) return reject({ status: undefined })
       return reject({ status: reply.status, ...(typeof reply.msg === 'string' ? { msg: reply.msg } : {}) })
@@ -201,7 +212,7 @@ export class PageListClass {
     resolve(out)
   }
 
-  /** The reply named no signed-in user: the sign-in dialog takes over and the page never settles. */
+  /** The reply named no signed-in user: the sign-in dialog takes over. */
   private askLogin(): void {
     myLoginClass.showLoginModal().then(
       () => this.pageLoginFun({ pageType: 'redirectTo', successType: 'redirectTo' }),

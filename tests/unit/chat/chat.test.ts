@@ -7,7 +7,6 @@ import {
   scrollOffset,
   sendable,
   sentRow,
-  uploadFailureText,
 } from '@/pages/model/chatModel/chatDetail/chatDetail'
 import { defaultPageData } from '@/utils/class/page_list_class'
 import { actionUrl } from '@/utils/tool/util/actions/call'
@@ -100,13 +99,5 @@ describe('chat conversation', () => {
       { msg_type: '2', content: 'b.jpg' },
     ]
     expect(previewOf(rows, rows[2], '/oss/')).toEqual({ urls: ['/oss/a.jpg', '/oss/b.jpg'], current: 1 })
-  })
-
-  it.each([
-    [{ status: 40001, msg: '请上传png或jpg图片' }, '40001'],
-    [{ errMsg: 'uploadFile:fail' }, '图片上传失败，请重试'],
-    [undefined, '图片上传失败，请重试'],
-  ])('a failed upload %j shows %s', (failure, text) => {
-    expect(uploadFailureText(failure)).toBe(text)
   })
 })

@@ -1,7 +1,7 @@
 // The circle list screen: the daily recommendation, quitting from the joined tab, the creation limit.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { showModal } from '@/platform/feedback'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import type { RequestOptions } from '@/platform/http'
 import circleList from '@/pages/model/circleModel/circleList/circleList.vue'
 import { pinia } from '@/store'
@@ -121,6 +121,39 @@ describe('creating', () => {
     expect(
       vi.mocked(showModal).mock.calls.some(([o]) => String(o?.content).includes('最大数量（3个）')),
     ).toBe(dialog)
+  })
+})
+
+describe('loading', () => {
+  it.each([
+    ['a list that loads', { status: 40000, code: 200, result: { list: circles(1), circle_count: 1 } }],
+    ['a first page that is refused', { status: 40001, msg: '参数有误' }],
+  ])('the indicator goes after %s', async (_, body) => {
+    vi.mocked(showLoading).mockClear()
+    vi.mocked(hideLoading).mockClear()
+    serveWith(() => ({ body }))
+    await open()
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a refusal shows the server’s words', { status: 40001, msg: '参数有误' }, '参数有误'],
+    ['a 401 leaves the word to the login dialog', { code: 401 }, undefined],
+  ])('the creation check: %s, and the next tap asks again', async (_, body, toast) => {
+    serve({})
+    const w = await open('4')
+    vi.mocked(showModal).mockReturnValue(new Promise(() => undefined))
+    serveWith(() => ({ body }))
+    vi.mocked(showToast).mockClear()
+    const checks = () => sentOf('getUserCreatedCircleList').filter((s) => !('type' in s.data)).length
+    const before = checks()
+    for (const _tap of [1, 2]) {
+      await w.find('[data-test="create"]').trigger('click')
+      for (let i = 0; i < 3; i++) await flushPromises()
+    }
+    expect(checks() - before).toBe(2)
+    expect(vi.mocked(showToast).mock.lastCall?.[0].title).toBe(toast)
   })
 })
 

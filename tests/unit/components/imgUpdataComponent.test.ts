@@ -9,7 +9,7 @@ import { MB, addPhoto, media, mediaModule } from '../fakes/media'
 import { exposed } from '../exposed'
 
 vi.mock('@/platform/media', async () => (await import('../fakes/media')).mediaModule)
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 const stored = (n: number): PictureEntry[] =>
   Array.from({ length: n }, (_, i) => ({ path: `https://oss.example/p${i}.jpg`, isnewmark: false, img: `p${i}.jpg` }))

@@ -1,64 +1,73 @@
-// A list's reloads under the loading indicator: it goes when a page arrives, when the newest
-// first page fails, and a reload replaced by a newer one goes with it.
+// List screens under the loading indicator: whatever the first page does, the indicator the
+// screen showed is hidden again once the page has settled.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { hideLoading, showLoading } from '@/platform/feedback'
-import type { FirstPageCallback, PagelistRef } from '@/components/pagelist/types'
-import { useListLoading } from '@/components/listLoading/listLoading'
+import type { Component } from 'vue'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { pinia } from '@/store'
+import triviaList from '@/pages/model/tipModel/triviaList/triviaList.vue'
+import placeList from '@/pages/model/placeModel/placeList/placeList.vue'
+import wikiHistoryList from '@/pages/model/wikiModel/wikiHistoryList/wikiHistoryList.vue'
+import indexnum from '@/pages/model/chartModel/indexnum/indexnum.vue'
+import wordList from '@/pages/model/wordModel/wordList/wordList.vue'
+import { loadWith, unloadScreen } from '../login/screenHooks'
+import { actionOf, sent, serveWith, type Answer } from '../fakes/requests'
+import { setStack } from '../fakes/screen'
 
+vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
+vi.mock('@/platform/screen', () => import('../fakes/listScreen'))
 
-/** A list that keeps the first-page callbacks it was given, to answer them later. */
-function fakeList() {
-  const callbacks: Array<FirstPageCallback | undefined> = []
-  const list = { changeTypeList: vi.fn((_o: unknown, cb?: FirstPageCallback) => void callbacks.push(cb)) }
-  return { list: list as unknown as PagelistRef, callbacks, calls: list.changeTypeList }
+const last = (fn: unknown) => Math.max(0, ...vi.mocked(fn as () => void).mock.invocationCallOrder)
+
+async function settled(): Promise<void> {
+  for (let i = 0; i < 6; i++) await flushPromises()
 }
 
-function host() {
-  let api!: ReturnType<typeof useListLoading>
-  const w = mount(defineComponent({ setup: () => ((api = useListLoading({ title: '加载中...' })), () => h('div')) }))
-  return { w, api: () => api }
-}
+const screens: Array<{ name: string; screen: Component; query?: Record<string, string>; action: string; search?: string }> = [
+  { name: 'trivia', screen: triviaList, action: 'Trivia:getTriviaList' },
+  { name: 'places', screen: placeList, action: 'Museum:getWildList' },
+  { name: 'encyclopedia history', screen: wikiHistoryList, query: { extend_id: '3' }, action: 'Encyclopedia:getEditHistoryList' },
+  { name: 'insect index', screen: indexnum, action: 'insect:getInsectIndex' },
+  { name: 'article search', screen: wordList, action: 'Article:getArticlesList', search: '蝴蝶' },
+]
 
-beforeEach(() => vi.clearAllMocks())
+const answers: Array<{ outcome: string; answer: Answer; login?: boolean }> = [
+  { outcome: 'HTTP 500', answer: { body: 'oops', statusCode: 500 } },
+  { outcome: 'no reply', answer: 'fail' },
+  { outcome: 'a refusal', answer: { body: { status: 40002, msg: '操作失败' } } },
+  { outcome: 'a 401', answer: { body: { code: 401 } }, login: true },
+]
 
-describe('useListLoading', () => {
-  it.each([
-    ['a page arrives', (api: ReturnType<typeof useListLoading>) => api.ended()],
-    ['the first page fails', (_api: ReturnType<typeof useListLoading>, cb?: FirstPageCallback) => cb?.(undefined, { errMsg: 'x' } as never)],
-  ])('hides the indicator when %s', async (_case, finish) => {
-    const { api } = host()
-    const { list, callbacks, calls } = fakeList()
-    api().reload(list, { postdata: { a: 1 } })
-    expect(showLoading).toHaveBeenCalledWith({ title: '加载中...' })
-    expect(calls).toHaveBeenCalledWith({ postdata: { a: 1 } }, expect.any(Function))
-    await flushPromises()
-    expect(hideLoading).not.toHaveBeenCalled()
-    finish(api(), callbacks[0])
-    await flushPromises()
-    expect(hideLoading).toHaveBeenCalledTimes(1)
-  })
+const cases = screens.flatMap((s) => answers.map((a) => ({ ...s, ...a })))
 
-  it('ends a replaced reload with the newest, and every one on unmount', async () => {
-    const { w, api } = host()
-    const { list, callbacks } = fakeList()
-    api().reload(list, {})
-    api().reload(list, {})
-    // The replaced reload never hears back from the list; the newest's answer ends both.
-    callbacks[1]?.()
-    await flushPromises()
-    expect(hideLoading).toHaveBeenCalledTimes(2)
-    api().reload(list, {})
+beforeEach(() => {
+  unloadScreen()
+  vi.clearAllMocks()
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
+  localStorage.clear()
+  setStack('pages/index/index')
+})
+
+describe('a first page that fails', () => {
+  it.each(cases)('$name, on $outcome: the indicator goes', async ({ screen, query, action, search, answer, login }) => {
+    serveWith((o) => (actionOf(o.url) === action ? answer : { body: { status: 40000, result: {} } }))
+    loadWith(query ?? {})
+    const w = mount(screen, { global: { plugins: [pinia] } })
+    if (search) {
+      await w.find('input').setValue(search)
+      await w.find('[data-test="search-go"]').trigger('click')
+    }
+    await settled()
+    expect(sent().map((s) => s.action)).toContain(action)
+    expect(showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '加载中...' }))
+    expect(last(hideLoading)).toBeGreaterThan(last(showLoading))
+    // A 401 is the sign-in dialog's alone.
+    if (login) {
+      expect(showModal).toHaveBeenCalledTimes(1)
+      expect(showToast).not.toHaveBeenCalled()
+    }
     w.unmount()
-    await flushPromises()
-    expect(hideLoading).toHaveBeenCalledTimes(3)
-  })
-
-  it('does nothing without a list', () => {
-    const { api } = host()
-    api().reload(undefined, {})
-    expect(showLoading).not.toHaveBeenCalled()
   })
 })

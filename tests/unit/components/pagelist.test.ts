@@ -7,7 +7,8 @@ import { pinia } from '@/store'
 import pagelist from '@/components/pagelist/pagelist.vue'
 import type { DataLoaded, ListRow, PagelistRef } from '@/components/pagelist/types'
 import { setStack } from '../fakes/screen'
-import { okBody, serveHeld, serveWith, settle, type Answer } from '../fakes/requests'
+import { PageListClass } from '@/utils/class/page_list_class'
+import { okBody, outcome, serveHeld, serveWith, settle, type Answer } from '../fakes/requests'
 import { exposed } from '../exposed'
 
 vi.mock('@/platform/screen', () => import('../fakes/screen'))
@@ -230,6 +231,73 @@ describe('pagelist replies that come late or never', () => {
     expect(done).toHaveBeenCalledWith(undefined, { status: 40002 })
     expect(error).toHaveBeenCalledWith('警告：请求失败')
     expect(footer(w)).toBe('到底了')
+  })
+})
+
+describe('the first page as a promise', () => {
+  // `called`: what the callback is given (null: not called); a 401 shows only the sign-in dialog.
+  it.each<{ name: string; answer: Answer; settled: unknown; called: unknown[] | null }>([
+    {
+      name: 'rows',
+      answer: { body: okBody({ list: names(1, 2) }) },
+      settled: { outcome: 'loaded', loaded: expect.objectContaining({ dataList: expect.any(Array) }) },
+      called: [expect.objectContaining({ initres: expect.anything() })],
+    },
+    {
+      name: 'a refusal',
+      answer: { body: { status: 40002, msg: '操作失败' } },
+      settled: { outcome: 'failed', failure: { status: 40002, msg: '操作失败' } },
+      called: [undefined, { status: 40002, msg: '操作失败' }],
+    },
+    { name: 'no reply', answer: 'fail', settled: { outcome: 'failed', failure: { status: 1 } }, called: [undefined, { status: 1 }] },
+    { name: 'a 401, silently', answer: { body: { code: 401 } }, settled: { outcome: 'failed', failure: { status: 401, login: true } }, called: null },
+  ])('settles on $name', async ({ answer, settled, called }) => {
+    vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    serveWith(() => answer)
+    const { api } = list()
+    const done = vi.fn()
+    expect(await outcome(api.changeTypeList({ posturl }, done))).toEqual({ resolved: settled })
+    if (called) expect(done).toHaveBeenCalledWith(...called)
+    else expect(done).not.toHaveBeenCalled()
+    const failedAloud = called !== null && called[0] === undefined
+    expect(error).toHaveBeenCalledTimes(failedAloud ? 1 : 0)
+    expect(vi.mocked(showModal)).toHaveBeenCalledTimes(called ? 0 : 1)
+  })
+
+  it('a replaced load settles as superseded once the one that replaced it has', async () => {
+    const held = serveHeld()
+    const { w, api } = list()
+    const older = api.changeTypeList({ posturl, postdata: { q: 'a' } })
+    const newer = api.topUpdataWord()
+    held.release(0, { body: okBody({ list: [{ name: '旧' }] }) })
+    expect(await outcome(older)).toBe('pending')
+    held.release(1, { body: okBody({ list: [{ name: '新' }] }) })
+    expect(await outcome(newer)).toMatchObject({ resolved: { outcome: 'loaded' } })
+    expect(await outcome(older)).toEqual({ resolved: { outcome: 'superseded' } })
+    expect(shown(w)).toEqual(['0:新'])
+  })
+
+  it('a chain of replaced loads settles when the last one fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const held = serveHeld()
+    const { api } = list()
+    const loads = [api.changeTypeList({ posturl }), api.topUpdataWord(), api.topUpdataWord()]
+    held.release(2, 'fail')
+    held.release(0, { body: okBody({ list: [] }) })
+    expect(await Promise.all(loads.map(outcome))).toEqual([
+      { resolved: { outcome: 'superseded' } },
+      { resolved: { outcome: 'superseded' } },
+      { resolved: { outcome: 'failed', failure: { status: 1 } } },
+    ])
+  })
+
+  it('a start the loader refuses settles as refused and sends nothing', async () => {
+    const refuse = vi.spyOn(PageListClass.prototype, 'gofirstpage').mockReturnValueOnce(false)
+    const { api } = list()
+    expect(await outcome(api.changeTypeList({ posturl }))).toEqual({ resolved: { outcome: 'refused' } })
+    expect(request).not.toHaveBeenCalled()
+    refuse.mockRestore()
   })
 })
 

@@ -11,7 +11,7 @@ import { addPhoto, media } from '../fakes/media'
 import { exposed } from '../exposed'
 
 vi.mock('@/platform/media', async () => (await import('../fakes/media')).mediaModule)
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 vi.mock('@/platform/http', () => ({ downloadFile: vi.fn() }))
 vi.mock('@/utils/tool/util/images', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/tool/util/images')>()),

@@ -336,6 +336,28 @@ describe('"更多"', () => {
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '该评论不存在' }))
     expect(w.findAll('.talklist__row:first-child .talklist__replies .talkitem').length).toBe(5)
   })
+
+  it.each([
+    ['an object', { 0: replies(1, 205)[0] }],
+    ['a text', '回复'],
+    ['null', null],
+  ])('a reply list that is %s brings no replies: the shown ones stay, "更多" goes', async (_, list) => {
+    answers['insect:getReplyList'] = () => ({ body: okBody({ list }) })
+    const w = await thread()
+    await w.find('.talklist__more').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.talklist__row:first-child .talklist__replies .talkitem').length).toBe(5)
+    expect(w.find('.talklist__more').exists()).toBe(false)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('a reply page that is no record fails with the request layer’s text', async () => {
+    answers['insect:getReplyList'] = () => ({ body: okBody('出错了') })
+    const w = await thread()
+    await w.find('.talklist__more').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '网络错误' }))
+  })
 })
 
 describe('the row menu', () => {

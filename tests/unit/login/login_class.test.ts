@@ -323,4 +323,15 @@ describe('SMS login', () => {
     await settle()
     expect(appStore().admin_account_list).toEqual(answer.body.status === 40000 ? [] : [5])
   })
+
+  it.each<[string, Answer, string | undefined]>([
+    ['a refusal stays silent', { body: { status: 40001, msg: '参数有误' } }, undefined],
+    ['a lost reply says so', 'fail', '网络错误'],
+  ])('the background lists: %s', async (_what, answer, toast) => {
+    server({ 'insect:getAuditorList': answer })
+    signIn(complete)
+    myLoginClass.initUserInfoFun()
+    await settle()
+    expect(vi.mocked(showToast).mock.lastCall?.[0].title).toBe(toast)
+  })
 })

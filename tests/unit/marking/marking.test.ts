@@ -194,6 +194,7 @@ describe('the marking view', () => {
   it.each([
     ['lands', { body: okBody({ list: rowsServed, count: 4 }) }],
     ['fails', 'fail'],
+    ['is answered with a 401', { body: { code: 401 } }],
   ] as [string, Answer][])('holds the host\'s flag while its list loads, until the list %s', async (_, answer) => {
     signIn()
     localStorage.setItem(hideFindMarkKey, '1')

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../../server/app.ts'
+import { calendars } from '../../../server/fixtures/calendars.ts'
 import { tokens } from '../../../server/fixtures/users.ts'
 import { form } from '../../../server/test-helpers.ts'
 
@@ -50,8 +51,12 @@ describe('card detail and collecting', () => {
 
 describe('card lists', () => {
   it('lists the published cards, today first, five a page', async () => {
-    expect(ids(await post('getCalendarList', { page_num: 1, page_count: 5 }))).toEqual([1, 2, 3])
-    expect(ids(await post('getCalendarList', { page_num: 2, page_count: 2 }))).toEqual([3])
+    // today, yesterday, the day before, then the earlier cards day by day
+    expect(ids(await post('getCalendarList', { page_num: 1, page_count: 5 }))).toEqual([1, 2, 3, 5, 6])
+    expect(ids(await post('getCalendarList', { page_num: 2, page_count: 2 }))).toEqual([3, 5])
+    const published = calendars.filter((c) => c.status === 2).length
+    const last = await post('getCalendarList', { page_num: Math.ceil(published / 5), page_count: 5 })
+    expect(ids(last)).toHaveLength(published % 5 || 5)
   })
 
   it.each([
@@ -81,7 +86,7 @@ describe('own cards and creation', () => {
     expect((await post('create', fields, tokens.ordinary)).status).toBe(40000)
     const first = (await post('getUserCalendarList', { status: 1 }, tokens.ordinary)).result.list?.[0]
     expect(first).toMatchObject({ ...fields, status: 1, user_id: 10004 })
-    expect(ids(await post('getCalendarList'))).toEqual([1, 2, 3])
+    expect(ids(await post('getCalendarList', { page_count: 5 }))).toEqual([1, 2, 3, 5, 6])
   })
 
   it.each([

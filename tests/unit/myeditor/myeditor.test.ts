@@ -306,6 +306,15 @@ describe('image button', () => {
     vi.spyOn(feedback, 'showLoading').mockImplementation(() => undefined)
     vi.spyOn(feedback, 'hideLoading').mockImplementation(() => undefined)
     vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined)
+    // As the real one, over the spies above.
+    vi.spyOn(feedback, 'withLoading').mockImplementation(async (task, options) => {
+      feedback.showLoading(options)
+      try {
+        return await task()
+      } finally {
+        feedback.hideLoading()
+      }
+    })
   })
 
   it.each([[40000], [200], ['40000']])('a reply with status %j inserts the picture', async (status) => {

@@ -2,8 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { detailAction, detailQuery, editTexts, noticeKind, noticeParts } from '@/pages/model/reportModel/reportDetail/detail'
 
-const urls = { message: 'M/' }
-
 describe('query and action', () => {
   it.each([
     [{ rid: '5' }, { rid: '5', show_type: 1, type: 0 }],
@@ -14,16 +12,16 @@ describe('query and action', () => {
   })
 
   it.each([
-    [1, 0, 'M/getFeedbackResult'],
-    [1, 20, 'M/getFeedbackResult'],
-    [2, 20, 'M/getRevocationInfo'],
-    [2, 21, 'M/getRevocationInfo'],
-    [2, 26, 'M/getEncyclopediaAuditInfo'],
-    [2, 28, 'M/getAuditInfo'],
-    [2, 25, 'M/getAuditInfo'],
+    [1, 0, 'getFeedbackResult'],
+    [1, 20, 'getFeedbackResult'],
+    [2, 20, 'getRevocationInfo'],
+    [2, 21, 'getRevocationInfo'],
+    [2, 26, 'getEncyclopediaAuditInfo'],
+    [2, 28, 'getAuditInfo'],
+    [2, 25, 'getAuditInfo'],
     [3, 20, null],
   ])('show_type %i, type %i loads %s', (show_type, type, action) => {
-    expect(detailAction(show_type, type, urls)).toBe(action)
+    expect(detailAction(show_type, type)).toBe(action)
   })
 })
 

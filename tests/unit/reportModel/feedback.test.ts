@@ -1,8 +1,18 @@
 // The feedback form's checks, request and picture uploads.
-import { describe, expect, it } from 'vitest'
-import { feedbackRefusal, feedbackRequest, placeholderOf, tidOf, uploadAll } from '@/pages/model/reportModel/feedback/feedback'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { uploadFile, type UploadOptions } from '@/platform/http'
+import { feedbackFields, feedbackRefusal, placeholderOf, sendFeedback, tidOf } from '@/pages/model/reportModel/feedback/feedback'
+import { uploadPictures } from '@/utils/flows/upload'
+import { sent, serveWith } from '../fakes/requests'
 
-const urls = { feedback: 'F/', insect: 'I/' }
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
+vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  serveWith()
+})
 
 describe('checks', () => {
   it.each([
@@ -20,10 +30,11 @@ describe('checks', () => {
 
 describe('request', () => {
   it.each([
-    [undefined, 'F/submit', { user_id: 1, content: 'c' }, '', []],
-    [8, 'I/correction', { user_id: 1, content: 'c', extend_id: 8, contact: 'a@b.cn', img: 'x.png,y.png,z.png' }, 'a@b.cn', ['x.png', 'y.png', 'z.png']],
-  ])('tid %s sends %s', (tid, posturl, postdata, contact, img) => {
-    expect(feedbackRequest(tid, { user_id: 1, content: 'c', contact, img }, urls)).toEqual({ posturl, postdata })
+    [undefined, 'Feedback:submit', { user_id: 1, content: 'c' }, '', []],
+    [8, 'insect:correction', { user_id: 1, content: 'c', extend_id: 8, contact: 'a@b.cn', img: 'x.png,y.png,z.png' }, 'a@b.cn', ['x.png', 'y.png', 'z.png']],
+  ])('tid %s sends %s', async (tid, action, data, contact, img) => {
+    await sendFeedback(tid, feedbackFields({ user_id: 1, content: 'c', contact, img }))
+    expect(sent()).toEqual([{ action, data }])
   })
 
   it.each([
@@ -38,19 +49,25 @@ describe('request', () => {
 })
 
 describe('uploads', () => {
-  const later = (ms: number, img: string) => new Promise<{ status: number; result: { img: string } }>((r) => setTimeout(() => r({ status: 40000, result: { img } }), ms))
+  type Reply = { status: number; msg?: string; result?: { img?: string } }
+  const later = (ms: number, body: Reply) =>
+    new Promise<{ statusCode: number; header: object; data: string }>((r) =>
+      setTimeout(() => r({ statusCode: 200, header: {}, data: JSON.stringify(body) }), ms),
+    )
+  const serveUploads = (answer: (path: string) => ReturnType<typeof later>) =>
+    vi.mocked(uploadFile).mockImplementation(((o: UploadOptions) => answer(o.filePath)) as never)
 
   it('keeps the pictures’ order whatever order the uploads finish in', async () => {
     const delays: Record<string, number> = { a: 30, b: 1, c: 15 }
-    expect(await uploadAll(['a', 'b', 'c'], (p) => later(delays[p] ?? 0, p + '.png'))).toEqual(['a.png', 'b.png', 'c.png'])
+    serveUploads((p) => later(delays[p] ?? 0, { status: 40000, result: { img: p + '.png' } }))
+    expect(await uploadPictures(['a', 'b', 'c'])).toEqual(['a.png', 'b.png', 'c.png'])
   })
 
-  // Replies are made when asked for, so no rejection waits unhandled between tests.
   it.each([
-    ['a refused upload', () => Promise.reject({ status: 40001, msg: '请上传png或jpg图片' })],
-    ['a reply without a stored path', () => Promise.resolve({ status: 40000, result: {} })],
-  ])('fails on %s', async (_, second) => {
-    const failure = await second().catch((e: unknown) => e)
-    await expect(uploadAll(['a', 'b'], (p) => (p === 'b' ? second() : later(1, p)))).rejects.toEqual(failure)
+    ['a refused upload', { status: 40001, msg: '请上传png或jpg图片' }, { status: 40001 }],
+    ['a reply without a stored path', { status: 40000, result: {} }, { errMsg: '图片上传失败' }],
+  ])('fails on %s', async (_, second, failure) => {
+    serveUploads((p) => later(1, p === 'b' ? second : { status: 40000, result: { img: p + '.png' } }))
+    await expect(uploadPictures(['a', 'b'])).rejects.toMatchObject(failure)
   })
 })

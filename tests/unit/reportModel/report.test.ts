@@ -1,8 +1,11 @@
 // The report form's kind, preview and request.
-import { describe, expect, it } from 'vitest'
-import { authorOf, headingOf, kindOf, previewOf, reportRequest, type ReportKind } from '@/pages/model/reportModel/addReport/report'
+import { describe, expect, it, vi } from 'vitest'
+import { authorOf, headingOf, kindOf, previewOf, reportFields, sendReport, type ReportKind } from '@/pages/model/reportModel/addReport/report'
+import { sent, serveWith } from '../fakes/requests'
 
-const urls = { square: 'S/', article: 'A/', audit: 'U/', insect: 'I/' }
+vi.mock('@/platform/screen', () => import('../fakes/screen'))
+vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 describe('kind', () => {
   it.each([
@@ -46,14 +49,16 @@ describe('preview', () => {
 describe('request', () => {
   const record = { square_id: 1, article_id: 2, comment_id: 3, img_id: 4, tag_id: 5 }
   it.each([
-    [1, 'S/tipOff', { square_id: 1, reason: 'r' }],
-    [2, 'A/tipOff', { article_id: 2, content: 'r' }],
-    [3, 'U/tipOff', { comment_id: 3, reason: 'r' }],
-    [4, 'I/imgAuditCancel', { img_id: 4, reason: 'r' }],
-    [5, 'I/tagAuditCancel', { tag_id: 5, reason: 'r' }],
-    [6, 'U/tipOff', { img_id: 4, reason: 'r' }],
-  ] as [ReportKind, string, object][])('kind %i sends %s', (kind, posturl, fields) => {
-    expect(reportRequest(kind, record, 'r', 7, urls)).toEqual({ posturl, postdata: { user_id: 7, ...fields } })
+    [1, 'Square:tipOff', { square_id: 1, reason: 'r' }],
+    [2, 'Article:tipOff', { article_id: 2, content: 'r' }],
+    [3, 'Audit:tipOff', { comment_id: 3, reason: 'r' }],
+    [4, 'insect:imgAuditCancel', { img_id: 4, reason: 'r' }],
+    [5, 'insect:tagAuditCancel', { tag_id: 5, reason: 'r' }],
+    [6, 'Audit:tipOff', { img_id: 4, reason: 'r' }],
+  ] as [ReportKind, string, object][])('kind %i sends %s', async (kind, action, fields) => {
+    serveWith()
+    await sendReport(kind, reportFields(kind, record, 'r', 7))
+    expect(sent().at(-1)).toEqual({ action, data: { user_id: 7, ...fields } })
   })
 })
 

@@ -159,9 +159,10 @@ describe('new avatar', () => {
     {
       name: 'a refused upload shows its status',
       reply: { data: JSON.stringify({ status: 40004, msg: '图片格式有误' }) },
-      toast: '40004',
+      toast: '网络错误，上传失败40004',
     },
-    { name: 'a failed transfer says so', reply: new Error('offline'), toast: '头像上传失败，请重试' },
+    { name: 'a success without the saved fields is a failed upload', reply: { data: JSON.stringify(okBody(null)) }, toast: '图片上传失败' },
+    { name: 'a failed transfer says so', reply: new Error('offline'), toast: '网络错误，上传失败' },
   ])('$name', async ({ reply, toast }) => {
     await withAvatar(reply)
     expect(vi.mocked(showToast).mock.calls.at(-1)?.[0]).toMatchObject({ title: toast })

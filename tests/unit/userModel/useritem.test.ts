@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { showActionSheet, showModal } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
+import { pinia } from '@/store'
 import useritem from '@/components/useritem/useritem.vue'
 import { sent, serveWith } from '../fakes/requests'
 import { calls, setStack } from '../fakes/screen'
@@ -21,7 +22,7 @@ const other = {
 }
 
 function row(data: Record<string, unknown>) {
-  return mount(useritem, { props: { inituserdata: data } })
+  return mount(useritem, { props: { inituserdata: data }, global: { plugins: [pinia] } })
 }
 
 beforeEach(() => {

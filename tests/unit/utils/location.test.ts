@@ -184,4 +184,10 @@ describe('getLocationAddress', () => {
     reply({ status: '0', info: 'INVALID_USER_KEY' })
     await expect(getLocationAddress(116.4, 39.9)).rejects.toMatchObject({ res: { status: '0' } })
   })
+
+  it('takes a 401 from AMap as its own refusal: no login dialog', async () => {
+    reply({ status: '0', code: 401, info: 'INVALID_USER_KEY' })
+    await expect(getLocationAddress(116.4, 39.9)).rejects.toMatchObject({ status: 401 })
+    expect(showModal).not.toHaveBeenCalled()
+  })
 })

@@ -4,6 +4,7 @@ import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { request } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
 import { PageListClass } from '@/utils/class/page_list_class'
+import { isLoginFailure } from '@/utils/tool/util'
 import { calls, setStack } from '../fakes/screen'
 import { okBody, outcome, serveHeld, serveWith, settle, type Answer } from '../fakes/requests'
 
@@ -162,17 +163,23 @@ describe('one request at a time', () => {
 })
 
 describe('a reply that names no signed-in user', () => {
-  it('never settles, frees the loader, and leads to the login screen on confirm', async () => {
+  it('rejects as a login failure, frees the loader, and leads to the login screen on confirm', async () => {
     setStorageSync('userId', '10004')
     serveWith(() => ({ body: { code: 401, msg: '请先登录' } }))
     const l = loader()
-    expect(await outcome(l.gofirstpage())).toBe('pending')
+    const o = await outcome(l.gofirstpage())
+    expect(o).toEqual({ rejected: { status: 401, login: true } })
+    expect(isLoginFailure((o as { rejected: unknown }).rejected)).toBe(true)
+    expect(vi.mocked(showModal)).toHaveBeenCalledTimes(1)
+    expect(l.pagedata).toMatchObject({ page_num: 1, islast: false })
     expect(vi.mocked(showModal).mock.lastCall?.[0]).toMatchObject({
       title: '提示',
       content: '请登录后再操作！',
       confirmText: '登录',
     })
-    expect(l.gofirstpage()).toBeInstanceOf(Promise)
+    const again = l.gofirstpage()
+    expect(again).toBeInstanceOf(Promise)
+    if (again) again.catch(() => undefined)
     expect(calls).toContain('redirectTo /pages/base/login/login')
     expect(globalData.pageBackUrl).toEqual({ url: '/pages/model/wikiModel/wikiList/wikiList?cid=3', type: 'redirectTo' })
     expect(localStorage.getItem('userId')).toBeNull()
@@ -187,9 +194,8 @@ describe('a reply that names no signed-in user', () => {
 
   it('two lists that get 401 together show two dialogs', async () => {
     serveWith(() => ({ body: { code: 401 } }))
-    void loader().gofirstpage()
-    void loader().gofirstpage()
-    await settle()
+    const both = await Promise.all([outcome(loader().gofirstpage()), outcome(loader().gofirstpage())])
+    expect(both).toEqual([{ rejected: { status: 401, login: true } }, { rejected: { status: 401, login: true } }])
     expect(vi.mocked(showModal)).toHaveBeenCalledTimes(2)
   })
 })

@@ -7,8 +7,9 @@ import { appStore } from '@/store'
 import { deployment } from '@/store/modules/configuration'
 import {
   ajaxrequest,
-  dataSubmit,
   showErrorFun,
+  submitSettled,
+  submitSkippingLogin,
   updataImage,
   updataOssImg,
   type OssUploadJob,
@@ -42,7 +43,7 @@ async function outcome(p: Promise<unknown>): Promise<Outcome> {
 }
 
 function submit(options: Partial<SubmitOptions> = {}): Promise<Outcome> {
-  return outcome(dataSubmit({ posturl: action, ...options }))
+  return outcome(submitSettled({ posturl: action, ...options }))
 }
 
 function lastToast() {
@@ -56,7 +57,7 @@ beforeEach(() => {
   setStack('pages/index/index')
 })
 
-describe('dataSubmit judges the reply', () => {
+describe('submitSettled judges the reply', () => {
   it.each([
     {
       name: 'status 40000 copies result to data',
@@ -209,8 +210,9 @@ describe('the single not-signed-in dialog', () => {
     return Promise.all([submit(), submit()])
   }
 
-  it('two 401 replies raise one dialog and leave both promises pending', async () => {
-    expect(await twoUnauthorised()).toEqual(['pending', 'pending'])
+  it('two 401 replies raise one dialog and settle both with the login failure', async () => {
+    const login = { rejected: expect.objectContaining({ status: 401, login: true }) }
+    expect(await twoUnauthorised()).toEqual([login, login])
     expect(showModal).toHaveBeenCalledTimes(1)
     expect(showModal).toHaveBeenCalledWith({
       title: '提示',
@@ -275,6 +277,20 @@ describe('the single not-signed-in dialog', () => {
     expect(globalData.showLoginMark).toBe(false)
     expect(getStorageSync('userId')).toBe(5)
     expect(stackText()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('a request outside the sign-in', () => {
+  it('takes a 401 as a plain refusal: no dialog, the server text, nobody signed out', async () => {
+    setStorageSync('userId', 5)
+    reply(200, { code: 401, msg: 'INVALID_USER_KEY' })
+    const o = await outcome(submitSkippingLogin({ url: 'https://geo.example/regeo', method: 'GET' }))
+    expect(o).toEqual({ rejected: { status: 401, res: { code: 401, msg: 'INVALID_USER_KEY' } } })
+    expect(showModal).not.toHaveBeenCalled()
+    expect(globalData.showLoginMark).toBeUndefined()
+    expect(getStorageSync('userId')).toBe(5)
+    showErrorFun((o as { rejected: unknown }).rejected)
+    expect(lastToast()?.title).toBe('INVALID_USER_KEY')
   })
 })
 

@@ -4,9 +4,7 @@ import { toast } from '@/utils/tool/toast'
 import { showModal } from '@/platform/feedback'
 import { getPosition, type PlatformPosition, type PositionFailure } from '@/platform/location'
 import { getSetting, openSetting } from '@/platform/permissions'
-import { appStore } from '@/store'
-import { dataSubmit } from './request'
-import type { SubmitResult } from './types'
+import { amapRegeo } from './actions/amap'
 
 /** The position with GCJ-02 `longitude`/`latitude` and, when converted, the raw WGS-84 pair beside. */
 export interface UserLocation extends Omit<PlatformPosition, 'type'> {
@@ -132,14 +130,7 @@ export interface AmapRegeoReply {
   [field: string]: unknown
 }
 
-/** Names a GCJ-02 point through AMap; success is the reply's status "1". */
-export function amapRegeo(longitude: number, latitude: number): Promise<SubmitResult> {
-  return dataSubmit({
-    posturl: appStore().postUrlObj.getAmapPoi + '&location=' + longitude + ',' + latitude,
-    method: 'GET',
-    rescode: { key: 'status', value: '1' },
-  })
-}
+export { amapRegeo }
 
 export interface PlaceName {
   province?: string

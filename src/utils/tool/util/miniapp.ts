@@ -3,9 +3,8 @@ import { actionUrl } from '@/utils/tool/util/actions/call'
 import { showToast } from '@/platform/feedback'
 import { launchMiniProgram, shareProviders, type MiniProgramLaunch } from '@/platform/share'
 import { readStored } from '@/utils/tool/storage'
-import { ajaxrequest, dataSubmit } from './request'
+import { ajaxrequest } from './request'
 import { objDeepClone } from './text'
-import type { SubmitResult } from './types'
 
 /** Which build of a mini program opens ("develop", "trial" or "release"); one setting for every caller. */
 export const miniAppEnvVersion: string = import.meta.env.VITE_MINIAPP_ENV_VERSION || 'develop'
@@ -49,13 +48,8 @@ export function goMiniApp(options: MiniAppOptions): true {
   return true
 }
 
-/** Tells the server the user completed a task (2: a share). */
-export function finishTask(taskId: number | string): Promise<SubmitResult> {
-  return dataSubmit({
-    posturl: actionUrl('task', 'finishTask'),
-    postdata: { task_id: taskId, user_id: storedUserId() },
-  })
-}
+// The task report lives with the task actions; callers reach it here beside the other links.
+export { finishTask } from './actions/task'
 
 /**
  * Records that an activity entry was opened. A record without `type` sends nothing (false);

@@ -133,6 +133,18 @@ export function isLoginFailure(failure: unknown): boolean {
  * (`isLoginFailure`), which `showErrorFun` leaves unsaid, so busy marks can be released on it.
  */
 export function submitSettled<T = unknown>(options: SubmitOptions): Promise<SubmitResult<T>> {
+  return settle<T>(options, true)
+}
+
+/**
+ * `submitSettled` for services outside the app's sign-in (the geocoder): a `code` 401 there is
+ * that service's own refusal, so it raises no login dialog and rejects as any refusal does.
+ */
+export function submitSkippingLogin<T = unknown>(options: SubmitOptions): Promise<SubmitResult<T>> {
+  return settle<T>(options, false)
+}
+
+function settle<T>(options: SubmitOptions, signInApplies: boolean): Promise<SubmitResult<T>> {
   const fields: Fields = { ...options.postdata, ...options.data }
   return new Promise((resolve, reject) => {
     ajaxrequest({
@@ -144,24 +156,13 @@ export function submitSettled<T = unknown>(options: SubmitOptions): Promise<Subm
         const verdict = judgeReply<T>(body, options.rescode)
         if (verdict.outcome === 'success') resolve(verdict.result)
         else if (verdict.outcome === 'failure') reject(verdict.result)
+        else if (!signInApplies) reject({ status: LOGIN_REQUIRED, res: isRecord(body) ? { ...body } : body } satisfies SubmitFailure)
         else {
           showLoginDialog()
           reject({ status: LOGIN_REQUIRED, res: body, login: true } satisfies SubmitFailure)
         }
       },
       fail: (body) => reject({ status: '_40001', res: body } satisfies SubmitFailure),
-    })
-  })
-}
-
-/**
- * A request as a promise. Resolves with SubmitResult; rejects with SubmitFailure. A reply with
- * `code` 401 leaves the promise pending and raises the login dialog instead.
- */
-export function dataSubmit<T = unknown>(options: SubmitOptions): Promise<SubmitResult<T>> {
-  return new Promise((resolve, reject) => {
-    submitSettled<T>(options).then(resolve, (failure: unknown) => {
-      if (!isLoginFailure(failure)) reject(failure)
     })
   })
 }

@@ -14,14 +14,14 @@ export interface ResponseEnvelope<T = unknown> {
   [field: string]: unknown
 }
 
-/** What `dataSubmit` resolves with: the judged status and a shallow copy of the reply. */
+/** What a request resolves with: the judged status and a shallow copy of the reply. */
 export interface SubmitResult<T = unknown> {
   status: number
   res: ResponseEnvelope<T>
 }
 
 /**
- * What `dataSubmit` rejects with. A server failure carries the reply's numeric status (or code,
+ * What a request rejects with. A server failure carries the reply's numeric status (or code,
  * undefined when it has neither, as for a body that is not JSON) and a copy of the body; a
  * transport failure or a non-200 reply carries "_40001" and that reply's body, if any.
  */

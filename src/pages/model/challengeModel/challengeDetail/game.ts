@@ -3,7 +3,7 @@
 import { nextTick, reactive } from 'vue'
 import { globalData } from '@/App/globalData'
 import type { QuestionCard, QuestionOption, QuestionRecord } from '@/components/challengeItem/question'
-import { hideLoading, showActionSheet, showLoading, showModal, showToast, withLoading } from '@/platform/feedback'
+import { showActionSheet, showModal, showToast, withLoading } from '@/platform/feedback'
 import type { Query } from '@/platform/screen'
 import { redirectTo } from '@/platform/screen'
 import { $getIntegral, $updateIntegral } from '@/utils/tool/init'
@@ -103,7 +103,7 @@ export class QuizGame {
     }).then((reply) => {
       this.state.record_id = reply.record_id || undefined
       this.state.question_list = reply.question_list as QuestionRecord[] | undefined
-      this.nextQuestion()
+      void this.nextQuestion()
     }, showErrorFun)
   }
 
@@ -116,23 +116,14 @@ export class QuizGame {
     return this.state.question_list?.length ?? 0
   }
 
-  nextQuestion(): void {
+  /** Shows the next question, or ends the game after the last; settles once the screen shows it. */
+  nextQuestion(): Promise<void> {
     this.stopCountdown()
     const list = this.state.question_list
-    if (!list) return
+    if (!list) return Promise.resolve()
     const next = list[nextPosition(list, this.state.question_info)]
-    if (next) {
-      this.state.question_info = next
-      void nextTick(() => {
-        this.statrCountdown()
-        hideLoading()
-      })
-    } else {
-      void nextTick(() => {
-        this.finishAnswer()
-        hideLoading()
-      })
-    }
+    if (next) this.state.question_info = next
+    return nextTick(() => (next ? this.statrCountdown() : this.finishAnswer()))
   }
 
   statrCountdown(): void {
@@ -162,12 +153,9 @@ export class QuizGame {
       }
       const at = list.findIndex((q) => Number(q.question_id) === Number(answered.question_id))
       if (at >= 0) list[at] = answered
-      void nextTick(() => {
-        showLoading({ title: '题目更新中', mask: true })
-        this.nextQuestion()
-      })
+      void nextTick(() => withLoading(() => this.nextQuestion(), { title: '题目更新中', mask: true }))
     } else if (timeout) {
-      this.nextQuestion()
+      void this.nextQuestion()
     } else {
       showToast({ title: '请选择选项', icon: 'none' })
     }

@@ -57,9 +57,3 @@ export function previewOf(rows: ListRow[], tapped: ListRow, imageUrl: string): {
   const pictures = rows.filter((r) => Number(r.msg_type) === 2)
   return { urls: pictures.map((r) => imageUrl + String(r.content)), current: Math.max(0, pictures.indexOf(tapped)) }
 }
-
-/** The text of a failed picture upload's toast: its status, or a plain word when the transfer failed. */
-export function uploadFailureText(failure: unknown): string {
-  const status = typeof failure === 'object' && failure !== null ? (failure as { status?: unknown }).status : undefined
-  return status === undefined || status === null || status === '' ? '图片上传失败，请重试' : String(status)
-}

@@ -1,6 +1,9 @@
 // Rules of the report form: its kind, what it shows of the handed-over record, what it sends.
-import type { PostUrlObj } from '@/store'
 import type { Fields } from '@/platform/http'
+import { tipOffArticle } from '@/utils/tool/util/actions/article'
+import { tipOff } from '@/utils/tool/util/actions/audit'
+import { auditCancel } from '@/utils/tool/util/actions/insect'
+import { tipOffSquare } from '@/utils/tool/util/actions/square'
 
 /** 1 a post, 2 an article, 3 a comment, 4 revoke an image, 5 revoke an identification, 6 an image. */
 export type ReportKind = 1 | 2 | 3 | 4 | 5 | 6
@@ -97,36 +100,41 @@ export function previewOf(kind: ReportKind, record: ReportRecord, imageUrl: stri
   }
 }
 
-export interface ReportRequest {
-  posturl: string
-  postdata: Fields
-}
-
-/** The kind's action and fields; the reason goes as `content` for articles only. */
-export function reportRequest(
-  kind: ReportKind,
-  record: ReportRecord,
-  reason: string,
-  user_id: number,
-  urls: Pick<PostUrlObj, 'square' | 'article' | 'audit' | 'insect'>,
-): ReportRequest {
+/** The kind's fields: the reported record's id beside the user; the reason goes as `content` for articles only. */
+export function reportFields(kind: ReportKind, record: ReportRecord, reason: string, user_id: number): Fields {
   const id = (key: string): Fields => {
     const value = record[key]
     return typeof value === 'string' || typeof value === 'number' ? { [key]: value } : {}
   }
   switch (kind) {
     case 1:
-      return { posturl: urls.square + 'tipOff', postdata: { user_id, ...id('square_id'), reason } }
+      return { user_id, ...id('square_id'), reason }
     case 2:
-      return { posturl: urls.article + 'tipOff', postdata: { user_id, ...id('article_id'), content: reason } }
+      return { user_id, ...id('article_id'), content: reason }
     case 3:
-      return { posturl: urls.audit + 'tipOff', postdata: { user_id, ...id('comment_id'), reason } }
+      return { user_id, ...id('comment_id'), reason }
     case 4:
-      return { posturl: urls.insect + 'imgAuditCancel', postdata: { user_id, ...id('img_id'), reason } }
-    case 5:
-      return { posturl: urls.insect + 'tagAuditCancel', postdata: { user_id, ...id('tag_id'), reason } }
     case 6:
-      // The image itself, not one of its identifications (an image may have none).
-      return { posturl: urls.audit + 'tipOff', postdata: { user_id, ...id('img_id'), reason } }
+      // A report of an image names the image itself, not one of its identifications (it may have none).
+      return { user_id, ...id('img_id'), reason }
+    case 5:
+      return { user_id, ...id('tag_id'), reason }
+  }
+}
+
+/** Sends a report (or a reviewer's revocation) of the kind. */
+export function sendReport(kind: ReportKind, fields: Fields): Promise<void> {
+  switch (kind) {
+    case 1:
+      return tipOffSquare(fields)
+    case 2:
+      return tipOffArticle(fields)
+    case 3:
+    case 6:
+      return tipOff(fields)
+    case 4:
+      return auditCancel('img', fields)
+    case 5:
+      return auditCancel('tag', fields)
   }
 }

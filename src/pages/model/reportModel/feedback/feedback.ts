@@ -1,7 +1,7 @@
 // Rules of the feedback and correction form.
-import type { Fields } from '@/platform/http'
-import type { PostUrlObj } from '@/store'
-import { checkEmail, checkPhoneNum, type UploadResponse } from '@/utils/tool/util'
+import { checkEmail, checkPhoneNum } from '@/utils/tool/util'
+import { submitFeedback, type FeedbackFields } from '@/utils/tool/util/actions/feedback'
+import { correction } from '@/utils/tool/util/actions/insect'
 
 export const feedbackLimit = 250
 export const pictureLimit = 9
@@ -24,35 +24,15 @@ export function feedbackRefusal(content: string, contact: string): string | null
   return null
 }
 
-export interface FeedbackRequest {
-  posturl: string
-  postdata: Fields
+/** What the form sends: the contact and the pictures only when given. */
+export function feedbackFields(fields: { user_id: number; content: string; contact: string; img: string[] }): FeedbackFields {
+  const sent: FeedbackFields = { user_id: fields.user_id, content: fields.content }
+  if (fields.contact) sent.contact = fields.contact
+  if (fields.img.length) sent.img = fields.img.join(',')
+  return sent
 }
 
-export function feedbackRequest(
-  tid: number | undefined,
-  fields: { user_id: number; content: string; contact: string; img: string[] },
-  urls: Pick<PostUrlObj, 'feedback' | 'insect'>,
-): FeedbackRequest {
-  const postdata: Fields = { user_id: fields.user_id, content: fields.content }
-  if (fields.contact) postdata.contact = fields.contact
-  if (fields.img.length) postdata.img = fields.img.join(',')
-  if (tid === undefined) return { posturl: urls.feedback + 'submit', postdata }
-  return { posturl: urls.insect + 'correction', postdata: { ...postdata, extend_id: tid } }
-}
-
-/**
- * Uploads every picture at once; the stored paths come back in the pictures' order. The first
- * failure counts; a reply without a stored path is one.
- */
-export function uploadAll(paths: string[], upload: (path: string) => Promise<UploadResponse>): Promise<string[]> {
-  return Promise.all(
-    paths.map((path) =>
-      upload(path).then((reply) => {
-        const img = reply.result?.img
-        if (typeof img !== 'string' || !img) throw reply
-        return img
-      }),
-    ),
-  )
+/** Plain feedback, or the correction of the encyclopedia entry `tid`. */
+export function sendFeedback(tid: number | undefined, fields: FeedbackFields): Promise<void> {
+  return tid === undefined ? submitFeedback(fields) : correction({ ...fields, extend_id: tid })
 }

@@ -1,5 +1,5 @@
 // Rules of the report result screen: which notice the query names and how it is worded.
-import type { PostUrlObj } from '@/store'
+import type { NoticeAction } from '@/utils/tool/util/actions/message'
 
 export interface DetailQuery {
   /** the message's source id as text; none when absent or empty */
@@ -19,13 +19,13 @@ export function detailQuery(query: Record<string, unknown>): DetailQuery {
   return { rid, show_type: numberOr(query.show_type, 1), type: numberOr(query.type, 0) }
 }
 
-/** The action to load, or null for a show_type the screen does not know. */
-export function detailAction(show_type: number, type: number, urls: Pick<PostUrlObj, 'message'>): string | null {
-  if (show_type === 1) return urls.message + 'getFeedbackResult'
+/** The message action to load, or null for a show_type the screen does not know. */
+export function detailAction(show_type: number, type: number): NoticeAction | null {
+  if (show_type === 1) return 'getFeedbackResult'
   if (show_type !== 2) return null
-  if (type === 20 || type === 21) return urls.message + 'getRevocationInfo'
-  if (type === 26) return urls.message + 'getEncyclopediaAuditInfo'
-  return urls.message + 'getAuditInfo'
+  if (type === 20 || type === 21) return 'getRevocationInfo'
+  if (type === 26) return 'getEncyclopediaAuditInfo'
+  return 'getAuditInfo'
 }
 
 export const rulesPhrase = '《审核规范》'

@@ -1,7 +1,7 @@
 // Activity entries (the `Activity` controller).
 import type { Fields } from '@/platform/http'
 import { storedUserId } from '../miniapp'
-import { asRecord, asRows, type Row } from '../read'
+import { asRecord, asRows, isRecord, type Row } from '../read'
 import { callAction } from './call'
 
 /** The activity entries the server lists for these fields (an `act_id`, a place `type`). */
@@ -14,4 +14,12 @@ export function getActivityInfo(fields: Fields = {}): Promise<Row[]> {
 /** One activity by id; null when the server lists no such entry. */
 export function findActivity(actId: number): Promise<Row | null> {
   return getActivityInfo({ act_id: actId }).then((rows) => rows.find((row) => Number(row.act_id) === actId) ?? null)
+}
+
+/**
+ * The app's share defaults (`default`, `img`, …) from the reply's `data` (its `result` when it has
+ * no `data`); null when that holds no record.
+ */
+export function getShareInfo(): Promise<Row | null> {
+  return callAction('activity', 'getShareInfo', {}, (_result, reply) => (isRecord(reply.data) ? reply.data : null))
 }

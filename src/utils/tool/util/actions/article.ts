@@ -1,4 +1,5 @@
 // Article and column actions.
+import type { Fields } from '@/platform/http'
 import { asId, asRows, asText, type Row, asRecord, isRecord, requireRecord } from '../read'
 import { storedUserId } from '../miniapp'
 import { callAction, ignoreReply } from './call'
@@ -115,4 +116,9 @@ export function saveSubjectText(subject: SubjectText): Promise<number> {
 /** Deletes an article (its author or a reviewer). */
 export function deleteArticle(articleId: number): Promise<void> {
   return callAction('article', 'delete', { user_id: storedUserId(), article_id: articleId }, ignoreReply)
+}
+
+/** Reports an article (`article_id`); the reason goes as `content`. */
+export function tipOffArticle(fields: Fields): Promise<void> {
+  return callAction('article', 'tipOff', fields, ignoreReply)
 }

@@ -1,4 +1,5 @@
 // Review actions: an image with its identifications, and the decisions on either.
+import type { Fields } from '@/platform/http'
 import { asNumber } from '../read'
 import { storedUserId } from '../miniapp'
 import { callAction, ignoreReply } from './call'
@@ -23,4 +24,9 @@ export function imgAudit(imgId: number, status: number): Promise<void> {
 
 export function tagAudit(tagId: number, status: number): Promise<void> {
   return callAction('audit', 'tagAudit', { user_id: storedUserId(), tag_id: tagId, status }, ignoreReply)
+}
+
+/** Reports a comment (`comment_id`) or an image (`img_id`) with the reason. */
+export function tipOff(fields: Fields): Promise<void> {
+  return callAction('audit', 'tipOff', fields, ignoreReply)
 }

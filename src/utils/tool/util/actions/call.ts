@@ -18,7 +18,15 @@ export type ReplyReader<T> = (result: unknown, reply: ResponseEnvelope) => T
  * and a reply the reader cannot read (status undefined, so the error text is the request layer's).
  */
 export function callAction<T>(group: ActionGroup, action: string, fields: Fields, read: ReplyReader<T>): Promise<T> {
-  return submitSettled({ posturl: appStore().postUrlObj[group] + action, postdata: fields }).then(({ res }) => {
+  return callActionAt(actionUrl(group, action), fields, read)
+}
+
+/**
+ * `callAction` at an action address a host handed to a component (made by `actionUrl` or from a
+ * group's prefix), for components that serve several groups' actions of one kind.
+ */
+export function callActionAt<T>(address: string, fields: Fields, read: ReplyReader<T>): Promise<T> {
+  return submitSettled({ posturl: address, postdata: fields }).then(({ res }) => {
     try {
       return read(res.result, res)
     } catch (error) {

@@ -1,5 +1,6 @@
 // Chat and user directory actions.
 import { asId, asRecord, asRows, asText, type Row } from '../read'
+import { storedUserId } from '../miniapp'
 import { callAction } from './call'
 
 export interface UserRow extends Row {
@@ -12,4 +13,19 @@ export const userRow = (r: Row): UserRow => ({ ...r, user_id: asId(r.user_id), n
 /** A page of users (`list` of the result). */
 export function userList(fields: { user_id: number; page_num: number; page_count: number }): Promise<UserRow[]> {
   return callAction('chat', 'userList', fields, (result) => asRows(asRecord(result).list).map(userRow))
+}
+
+export interface ChatMessage {
+  to_user_id: number
+  chat_id: string
+  /** 1 a text, 2 a picture (its stored path as the content) */
+  msg_type: 1 | 2
+  content: string
+}
+
+/** Sends a message; resolves with the stored row's fields (an empty record when the reply holds none). */
+export function sendChat(message: ChatMessage): Promise<Row> {
+  return callAction('chat', 'chat', { to_user_id: message.to_user_id, chat_id: message.chat_id, user_id: storedUserId(), msg_type: message.msg_type, content: message.content }, (result) =>
+    asRecord(result),
+  )
 }

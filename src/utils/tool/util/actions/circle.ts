@@ -1,5 +1,5 @@
 // Group "circle": circles, their feed and their editor.
-import { asId, asRecord, asRows, asText, requireRecord, type Row } from '../read'
+import { asId, asList, asRecord, asRows, asText, requireRecord, type Row } from '../read'
 import { appStore } from '@/store'
 import { storedUserId } from '../miniapp'
 import type { OssUploadPolicy } from '../types'
@@ -109,4 +109,11 @@ export function getCirclePage(
     const reply = asRecord(result)
     return { list: Array.isArray(reply.list) ? asRows(reply.list) : null, circle_count: asId(reply.circle_count) }
   })
+}
+
+/** How many circles the user has created, counted up to `max` (the page asked for). */
+export function countCreatedCircles(max: number): Promise<number> {
+  return callAction('circle', 'getUserCreatedCircleList', { user_id: storedUserId(), page_num: 1, page_count: max }, (result) =>
+    asList(requireRecord(result).list).length,
+  )
 }

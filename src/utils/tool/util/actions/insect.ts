@@ -1,5 +1,6 @@
 // Catalogue images and their identifications (the `insect` controller).
-import { asId, asNumber, asRecord, asRows, asText, isRecord, requireRecord, type Row } from '../read'
+import type { Fields } from '@/platform/http'
+import { asId, asList, asNumber, asRecord, asRows, asText, isRecord, requireRecord, type Row } from '../read'
 import { encyclopediaRecord, type EncyclopediaRecord } from '@/utils/records/encyclopedia'
 import type { SubmitFailure } from '../types'
 import { storedUserId } from '../miniapp'
@@ -136,4 +137,21 @@ export function getTagExtend(fields: { extend_id: number; user_id: number }): Pr
 /** The viewer's vote on an identification: agree, disagree or neither. */
 export function attitude(fields: { tag_id: number; agree: number; disagree: number }): Promise<void> {
   return callAction('insect', 'attitude', { user_id: storedUserId(), ...fields }, ignoreReply)
+}
+
+/** The reviewers' user ids as numbers (they arrive as numbers or as text); none when the reply holds no list. */
+export function getAuditorList(): Promise<number[]> {
+  return callAction('insect', 'getAuditorList', {}, (result) =>
+    asList(requireRecord(result).list).map(Number).filter(Number.isFinite),
+  )
+}
+
+/** A correction of an encyclopedia entry, with the pictures' stored paths joined by commas. */
+export function correction(fields: Fields): Promise<void> {
+  return callAction('insect', 'correction', fields, ignoreReply)
+}
+
+/** A reviewer revokes an image's approval (`img_id`) or an identification's (`tag_id`), with the reason. */
+export function auditCancel(kind: 'img' | 'tag', fields: Fields): Promise<void> {
+  return callAction('insect', kind === 'img' ? 'imgAuditCancel' : 'tagAuditCancel', fields, ignoreReply)
 }

@@ -41,3 +41,11 @@ export function getMsgTypeBlocks(fields: { user_id: number }): Promise<{ list: M
 export function markReadAll(typeId: number): Promise<void> {
   return callAction('message', 'markReadAll', { user_id: storedUserId(), type_id: typeId }, ignoreReply)
 }
+
+/** The records behind a message: a feedback's answer or a review notice, by kind. */
+export type NoticeAction = 'getFeedbackResult' | 'getRevocationInfo' | 'getEncyclopediaAuditInfo' | 'getAuditInfo'
+
+/** The record a message was sent about (`from_id`); a reply that holds no record is a failure. */
+export function getNotice(action: NoticeAction, fromId: string): Promise<Row> {
+  return callAction('message', action, { user_id: storedUserId(), from_id: fromId }, requireRecord)
+}

@@ -1,7 +1,9 @@
 // The signed-in user's own actions (the `My` controller): profile, points, follows.
 import { storedUserId } from '../miniapp'
-import { asNumber, asRecord, asRows, requireRecord, type Row } from '../read'
-import { callAction, ignoreReply } from './call'
+import type { Fields } from '@/platform/http'
+import { updataImage } from '../request'
+import { asNumber, asRecord, asRows, isRecord, requireRecord, type Row } from '../read'
+import { actionUrl, callAction, ignoreReply } from './call'
 
 export type FollowStatus = 0 | 1
 
@@ -49,4 +51,47 @@ export function getIntegralRule(): Promise<Row[]> {
 /** Turns the official account's notices on (1) or off (0). */
 export function setNotify(notify: 0 | 1): Promise<void> {
   return callAction('mycenter', 'set', { user_id: storedUserId(), notify }, ignoreReply)
+}
+
+/** Texts a login code to the mobile number. */
+export function getLoginCode(fields: Fields): Promise<void> {
+  return callAction('mycenter', 'getLoginCode', fields, ignoreReply)
+}
+
+/** The SMS login; resolves with the login record (`user_id`, `token`); a reply without one is a failure. */
+export function mobileLogin(fields: Fields): Promise<Row> {
+  return callAction('mycenter', 'mobileLogin', fields, (result) => ({ ...requireRecord(result) }))
+}
+
+/** The signed-in user's own profile for storing; a reply that holds no record reads as none. */
+export function getOwnProfile(userId: number): Promise<Row> {
+  return callAction('mycenter', 'index', { visit_user_id: userId, user_id: userId }, (result) => ({ ...asRecord(result) }))
+}
+
+/** The accounts editors may publish as (`list` of the result). */
+export function getVirtualUserList(): Promise<Row[]> {
+  return callAction('mycenter', 'getVirtualUserList', { page_num: 1, page_count: 50 }, (result) =>
+    asRows(requireRecord(result).list),
+  )
+}
+
+/** Binds the mobile number with its SMS code to the signed-in account. */
+export function bindMobile(mobile: string, code: string): Promise<void> {
+  return callAction('mycenter', 'bindMobile', { user_id: storedUserId(), mobile, code }, ignoreReply)
+}
+
+/**
+ * Saves the nick name with a new avatar: the picture goes in the upload's field "img" beside
+ * `user_id` and `nick_name`. Resolves with the saved fields; a reply without them is a failure.
+ */
+export function editUserInfoWithAvatar(filePath: string, nickName: string): Promise<Row> {
+  return updataImage({
+    url: actionUrl('mycenter', 'editUserInfo'),
+    filePath,
+    name: 'img',
+    formData: { user_id: storedUserId(), nick_name: nickName },
+  }).then((reply) => {
+    if (!isRecord(reply.result)) throw { status: undefined, errMsg: '图片上传失败' }
+    return reply.result
+  })
 }

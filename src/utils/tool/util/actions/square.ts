@@ -109,3 +109,8 @@ export const cancelSquare = (squareId: number): Promise<void> =>
 export function shareToSquare(fields: { user_id: number; type: number; from_id: number | '' }): Promise<void> {
   return callAction('square', 'share', fields, ignoreReply)
 }
+
+/** Reports a post (`square_id`) with the reason. */
+export function tipOffSquare(fields: Fields): Promise<void> {
+  return callAction('square', 'tipOff', fields, ignoreReply)
+}

@@ -45,3 +45,8 @@ export function sign(): Promise<void> {
 export function receiveAward(taskId: number): Promise<void> {
   return callAction('task', 'receiveAward', { user_id: storedUserId(), task_id: taskId }, ignoreReply)
 }
+
+/** Tells the server the user completed a task (2: a share). */
+export function finishTask(taskId: number): Promise<void> {
+  return callAction('task', 'finishTask', { task_id: taskId, user_id: storedUserId() }, ignoreReply)
+}

@@ -1,7 +1,8 @@
 // Server actions of the group "topic": asking for a new topic or a change, both reviewed.
 import { storedUserId } from '../miniapp'
-import { asId, asRecord } from '../read'
-import { callAction } from './call'
+import { asId, asRecord, asRows, requireRecord, type Row } from '../read'
+import { callAction, callActionAt } from './call'
+import type { ListRequest } from './square'
 
 export interface TopicFields {
   topic_name: string
@@ -18,3 +19,13 @@ export const createTopic = (fields: TopicFields): Promise<number> =>
 
 export const editTopic = (topicId: number, fields: TopicFields): Promise<number> =>
   callAction('topic', 'topicEdit', { user_id: storedUserId(), topic_id: topicId, ...fields }, readTopicId)
+
+/**
+ * The topics at the address a host hands its topic strip (`list` of the result); null when the
+ * reply holds no list, a failure when it holds no record.
+ */
+export const getTopicRows = ({ posturl, postdata }: ListRequest): Promise<Row[] | null> =>
+  callActionAt(posturl, postdata, (result) => {
+    const list = requireRecord(result).list
+    return Array.isArray(list) ? asRows(list) : null
+  })

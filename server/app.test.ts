@@ -161,6 +161,34 @@ describe('last request', () => {
   })
 })
 
+describe('received calls', () => {
+  const received = async (since = 0) =>
+    (await app.inject({ method: 'GET', url: `/__test/received?since=${since}` })).json() as {
+      mark: number
+      calls: Array<{ call: string; fields: Record<string, string> }>
+    }
+
+  it('lists the calls after a mark in order, faulted ones too', async () => {
+    const { mark } = await received()
+    await post(entry('Activity', 'getShareInfo'), { user_id: 1 })
+    await setFaults({ http500: true })
+    await post(entry('Square', 'getTopicList'), { keyword: '甲虫' })
+    const after = await received(mark)
+    expect(after.calls.map((c) => c.call)).toEqual(['activity:getshareinfo', 'square:gettopiclist'])
+    expect(after.calls[1].fields).toMatchObject({ keyword: '甲虫' })
+    expect((await received(after.mark)).calls).toEqual([])
+  })
+
+  it('forgets the calls on reset but keeps counting, so an old mark still reads on', async () => {
+    await post(entry('Activity', 'getShareInfo'))
+    const { mark } = await received()
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await received()).calls).toEqual([])
+    await post(entry('Square', 'getTopicList'))
+    expect((await received(mark)).calls.map((c) => c.call)).toEqual(['square:gettopiclist'])
+  })
+})
+
 describe('object storage', () => {
   const ossFields = {
     callback: 'cb',

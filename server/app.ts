@@ -32,6 +32,18 @@ export interface LastRequest {
   files: { field: string; filename: string; mimetype: string; size: number }[]
 }
 
+// One call in the record of everything received, in order; `seq` keeps counting across resets,
+// so a mark taken before a reset still tells what came after it.
+export interface ReceivedCall {
+  seq: number
+  // "controller:action" in lower case ("activity:getshareinfo", "oss:upload")
+  call: string
+  fields: Record<string, string>
+}
+
+// Enough for any one test; the oldest calls go first.
+const receivedKept = 2000
+
 const cors = { 'access-control-allow-origin': '*' }
 
 function textFields(src: unknown, skip: string[] = []): Record<string, string> {
@@ -70,6 +82,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   let state: State = createState(smsCode)
   let faults: Faults = {}
   const last = new Map<string, LastRequest>()
+  let received: ReceivedCall[] = []
+  let receivedSeq = 0
 
   const app = Fastify({ logger: false })
   await app.register(formbody)
@@ -89,6 +103,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       headers: request.headers,
       files: input.files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.data.length })),
     })
+    received.push({ seq: ++receivedSeq, call: key, fields: input.fields })
+    if (received.length > receivedKept) received = received.slice(-receivedKept)
     const fault = faultsFor(faults, key)
     if (fault?.latencyMs) await sleep(fault.latencyMs)
     if (fault?.drop) {
@@ -163,6 +179,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     state = createState(smsCode)
     faults = {}
     last.clear()
+    received = []
     return { ok: true }
   })
   app.post('/__test/faults', (request) => {
@@ -173,6 +190,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const { c = '', a = '' } = textFields(request.query)
     const seen = last.get(callKey(c, a))
     return seen ?? reply.code(404).send({ msg: `nothing received for ${c}:${a}` })
+  })
+
+  // The calls received after the mark `since` (0: all kept), and the mark to read on from.
+  app.get('/__test/received', (request) => {
+    const since = Number(textFields(request.query).since) || 0
+    return { mark: receivedSeq, calls: received.filter((r) => r.seq > since) }
   })
 
   if (opts.distDir) {

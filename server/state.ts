@@ -4,6 +4,7 @@ import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { calendars, squareLikes, type CalendarFixture } from './fixtures/calendars.ts'
 import { chatMessages, type ChatMessage } from './fixtures/chats.ts'
+import { readAtStart } from './fixtures/messages.ts'
 import { createCatalogue, type Catalogue } from './fixtures/catalogue.ts'
 import { seedDetail, type DetailExtras } from './fixtures/imgdetail.ts'
 import { comments, firstCommentId, type StoredComment } from './fixtures/comments.ts'
@@ -152,7 +153,7 @@ export function createState(smsCode: string): State {
     squareLikes: structuredClone(squareLikes),
     integral: { ...integral },
     circleMembers: structuredClone(circleMembers),
-    readMessages: [],
+    readMessages: [...readAtStart],
     finishedTasks: [],
     points: createPointsState(),
     catalogue,

@@ -3,7 +3,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
-import { catalogueSamples } from '../fixtures/catalogueList.ts'
 import { ordinaryId, tokens } from '../fixtures/users.ts'
 import { callAction } from '../test-helpers.ts'
 
@@ -17,7 +16,18 @@ beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
 const call = (a: string, fields: Record<string, string | number> = {}, token = '') =>
   callAction(app, `/insect/index.php?m=V3&c=Coordinate&a=${a}`, fields, token)
 
-const list = () => call('getImgList', { user_id: 0, page_num: 1, page_count: 20 })
+const list = (page_num = 1) => call('getImgList', { user_id: 0, page_num, page_count: 20 })
+
+/** Every page of the list, as the marking screen pages it at the bottom. */
+async function wholeList(): Promise<Array<{ img_id: number; img_path_source_mark: string }>> {
+  const rows = []
+  for (let page = 1; page < 20; page++) {
+    const { list: more } = (await list(page)).result
+    rows.push(...more)
+    if (more.length < 20) break
+  }
+  return rows
+}
 const box = (img_id: number, lt: unknown, rb: unknown, token: string = tokens.ordinary) =>
   call(
     'coordinate',
@@ -30,28 +40,22 @@ const box = (img_id: number, lt: unknown, rb: unknown, token: string = tokens.or
     token,
   )
 
-// Images of the fixtures that other users boxed already.
-const boxedAtStart = catalogueSamples().filter((i) => i.img_list.some((p) => p.left_top_coordinate !== '')).length
-
-const ids = (reply: { result: { list: Array<{ img_id: number }> } }) => reply.result.list.map((r) => r.img_id)
 
 describe('images to mark', () => {
   it('lists approved images without a box, newest first, with the source picture', async () => {
-    const reply = await list()
-    expect(reply.result.count).toBe(boxedAtStart)
-    expect(ids(reply)).toContain(3)
-    expect(ids(reply)).not.toContain(2)
-    expect(ids(reply)).toEqual([...ids(reply)].sort((a, b) => b - a))
-    expect(reply.result.list.find((r: { img_id: number }) => r.img_id === 3)).toMatchObject({
-      img_path_source_mark: 'insect/mantis.jpg',
-    })
+    expect((await list()).result.count).toBe(0)
+    const rows = await wholeList()
+    const all = rows.map((r) => r.img_id)
+    expect(all).toContain(3)
+    expect(all).not.toContain(2)
+    expect(all).toEqual([...all].sort((a, b) => b - a))
+    expect(rows.find((r) => r.img_id === 3)).toMatchObject({ img_path_source_mark: 'insect/mantis.jpg' })
   })
 
   it('drops a boxed image from the list and counts it', async () => {
     expect(await box(3, { left: 12.5, top: 30 }, { left: 200, top: 180.25 })).toMatchObject({ status: 40000 })
-    const reply = await list()
-    expect(ids(reply)).not.toContain(3)
-    expect(reply.result.count).toBe(boxedAtStart + 1)
+    expect((await wholeList()).map((r) => r.img_id)).not.toContain(3)
+    expect((await list()).result.count).toBe(1)
     expect(await box(3, { left: 1, top: 1 }, { left: 50, top: 50 })).toMatchObject({ status: 40002 })
   })
 })
@@ -69,6 +73,6 @@ describe('saving a box', () => {
     ['corners the wrong way round', 3, { left: 60, top: 60 }, { left: 50, top: 50 }],
   ])('refuses %s', async (_, id, lt, rb) => {
     expect(await box(id, lt, rb)).toMatchObject({ status: 40001 })
-    expect((await list()).result.count).toBe(boxedAtStart)
+    expect((await list()).result.count).toBe(0)
   })
 })

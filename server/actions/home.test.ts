@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app.ts'
+import { triviaTotal } from '../fixtures/home.ts'
 import { ordinaryId, tokens } from '../fixtures/users.ts'
 import { circles } from '../fixtures/works.ts'
 import { form } from '../test-helpers.ts'
@@ -33,7 +34,7 @@ describe('home sections', () => {
       { page_num: 100, page_count: 10 },
       10,
     ],
-    ['a trivia page past the end', main('Trivia', 'getTriviaList'), { page_num: 16, page_count: 2 }, 0],
+    ['a trivia page past the end', main('Trivia', 'getTriviaList'), { page_num: Math.ceil(triviaTotal / 2) + 1, page_count: 2 }, 0],
     ['the one wild spot of a page', main('Museum', 'getWildList'), { page_num: 10, page_count: 1 }, 1],
     ['twelve recommended goods', shop('recommendGoods'), { type: 1, count: 12 }, 12],
   ])('%s', async (_, path, fields, rows) => {

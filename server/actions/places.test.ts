@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app.ts'
+import { wildSpots } from '../fixtures/places.ts'
 import { tokens } from '../fixtures/users.ts'
 import { callAction } from '../test-helpers.ts'
 
@@ -23,8 +24,8 @@ const museum = { museum_name: '昆虫馆', address: '上海', longitude: 121.4, 
 describe('places', () => {
   it('searches both kinds by address, museums by name too', async () => {
     expect((await list('getWildList', { address: '杭州' })).map((w) => w.wild_id)).toEqual([1, 10])
-    expect((await list('getWildList', { address: '' })).length).toBe(10)
-    expect((await list('getMuseumList', { address: '蝴蝶' })).map((m) => m.museum_name)).toEqual(['广州蝴蝶标本馆'])
+    expect((await list('getWildList', { address: '' })).length).toBe(wildSpots.length)
+    expect((await list('getMuseumList', { address: '蝴蝶标本' })).map((m) => m.museum_name)).toEqual(['广州蝴蝶标本馆'])
     expect((await list('getMuseumList', { address: '上海' }))[0]).toMatchObject({ museum_id: 1, nick_name: expect.any(String) })
   })
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app.ts'
 import { ordinaryId, tokens } from '../fixtures/users.ts'
+import { subjects } from '../fixtures/works.ts'
 import { callAction } from '../test-helpers.ts'
 
 let app: FastifyInstance
@@ -20,9 +21,9 @@ const titles = async (fields: Record<string, string | number>) =>
 
 describe('columns', () => {
   it('searches titles and intros, all owners with user_id 0, one owner otherwise', async () => {
-    expect(await titles({ user_id: 0, keyword: '蝴蝶' })).toEqual(['蝴蝶图鉴手记'])
-    expect(await titles({ user_id: 0, keyword: '复眼' })).toEqual(['微距摄影入门'])
-    expect((await titles({ user_id: 0, keyword: '' })).length).toBe(12)
+    expect(await titles({ user_id: 0, keyword: '图鉴手记' })).toEqual(['蝴蝶图鉴手记'])
+    expect(await titles({ user_id: 0, keyword: '微距镜头' })).toEqual(['微距摄影入门'])
+    expect((await titles({ user_id: 0, keyword: '' })).length).toBe(subjects.length)
     expect(await titles({ user_id: ordinaryId })).toEqual(['微距摄影入门', '瓢虫的一年', '身边的昆虫'])
   })
 
@@ -37,7 +38,7 @@ describe('columns', () => {
     const token = tokens.reviewer
     const made = await callAction(app, url('subject'), { title: '我的专栏', intro: '简介', img: 'upload/1.png', subject_id: 0 }, token)
     const id = (made.result as Row).subject_id as number
-    expect(id).toBe(13)
+    expect(id).toBe(Math.max(...subjects.map((s) => s.subject_id)) + 1)
     const update = { subject_id: id, add_article_ids: '1,301,3', remove_article_ids: '' }
     expect((await callAction(app, url('updateSubjectArticle'), update, tokens.ordinary)).status).toBe(40020)
     expect((await callAction(app, url('updateSubjectArticle'), update, token)).status).toBe(40000)

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { tokens, users } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, phoneContext, resetServer, seedStorage, signedIn } from './helpers.ts'
+import { baseUrl, lastRequest, phoneContext, receivedMark, receivedSince, resetServer, scrollToEnd, seedStorage, signedIn } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -30,8 +30,6 @@ async function open(path: string, options: { signedIn?: boolean; geolocation?: {
 
 const screen = (page: Page, route: string) => page.locator(`section.screen[data-route="${imgModel}${route}/${route}"]`)
 const cards = (page: Page) => page.locator('section.screen:visible .insectcard')
-const scrollToBottom = (page: Page) =>
-  page.locator('section.screen:visible .screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
 describe('the catalogue', () => {
   it('shows every tab whole, also with large system text, where the row scrolls to the last', async () => {
@@ -69,9 +67,14 @@ describe('the catalogue', () => {
     expect((await lastRequest('insect', 'imgList'))?.fields).toMatchObject({ type: '1', user_id: '0', page_count: '20', limit: '20' })
     await shot(page, 'appraiseimglist')
 
-    await scrollToBottom(page)
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(20)
-    await page.getByText('没有更多了').waitFor()
+    // Page on at the bottom to the end of the list.
+    for (let shown = 20; !(await page.getByText('没有更多了').isVisible()); ) {
+      await scrollToEnd(page)
+      await expect.poll(() => cards(page).count()).toBeGreaterThan(shown)
+      shown = await cards(page).count()
+      expect(shown).toBeLessThan(200)
+    }
+    expect(Number((await lastRequest('insect', 'imgList'))?.fields.page_num)).toBeGreaterThan(3)
 
     await page.getByRole('tab', { name: '悬赏鉴定' }).click()
     await expect.poll(async () => (await lastRequest('insect', 'getImgListByReward'))?.fields.page_num).toBe('1')
@@ -131,9 +134,11 @@ describe('the catalogue', () => {
     expect((await lastRequest('insect', 'getImgListByCat'))?.fields).toMatchObject({ cat_id: '1051' })
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
     await shot(page, 'subjectImgList')
-    // On the class list itself the chip leads nowhere.
+    // On the class list itself the chip leads nowhere: after it, the card's own tap opens the
+    // detail right above this one list.
     await cards(page).first().locator('.insectcard__chip').click()
-    await page.waitForTimeout(300)
+    await cards(page).first().locator('.insectcard__pic').click()
+    await page.locator(`section.screen[data-route="${imgModel}tabdetail/tabdetail"]`).waitFor()
     expect(await page.locator('section.screen[data-route$="subjectImgList"]').count()).toBe(1)
   })
 })
@@ -145,43 +150,45 @@ describe('search', () => {
     const here = screen(page, 'searchImgList')
     const box = here.getByPlaceholder('请输入感兴趣的内容')
     const go = here.getByRole('button', { name: '搜索' })
+    const start = await receivedMark()
     await box.fill('   ')
     await go.click()
-    await page.waitForTimeout(200)
-    expect(await page.getByText('相关图片').isVisible()).toBe(false)
-
     await box.fill(' 瓢虫 ')
     await box.press('Enter')
-    await page.waitForTimeout(200)
-    expect(await lastRequest('insect', 'tagSearch')).toBeNull()
+    expect(await page.getByText('相关图片').isVisible()).toBe(false)
     await go.click()
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
     expect((await lastRequest('insect', 'tagSearch'))?.fields).toMatchObject({ keyword: '瓢虫', page_count: '20' })
+    // The blank search and the Enter key sent nothing: the button's search is the only one.
+    expect((await receivedSince(start, 'insect', 'tagSearch')).map((c) => c.fields.keyword)).toEqual(['瓢虫'])
     expect((await lastRequest('Encyclopedia', 'getEncyclopediaList'))?.fields).toMatchObject({ keyword: '瓢虫', page_count: '3' })
     await page.getByText('相关百科').waitFor()
     for (const name of await page.locator('.insectcard__tag').allInnerTexts()) expect(name).toContain('瓢虫')
     await shot(page, 'searchImgList')
 
-    await resetServer()
+    // The same keyword again sends nothing; another one then searches.
+    const again = await receivedMark()
     await go.click()
-    await page.waitForTimeout(300)
-    expect(await lastRequest('insect', 'tagSearch')).toBeNull()
+    await box.fill('天牛')
+    await go.click()
+    await expect.poll(async () => (await lastRequest('insect', 'tagSearch'))?.fields.keyword).toBe('天牛')
+    expect((await receivedSince(again, 'insect', 'tagSearch')).map((c) => c.fields.keyword)).toEqual(['天牛'])
   })
 })
 
 describe('hand-over and query screens', () => {
   it('the area, tag and user lists', async () => {
+    const start = await receivedMark()
     const page = await open(imgModel + 'areaimglist/areaimglist')
-    // Opened without a hand-over: no header and no request.
     await page.locator('section.screen[data-route$="areaimglist"]').waitFor()
-    await page.waitForTimeout(300)
-    expect(await page.locator('.imglisthead').count()).toBe(0)
-    expect(await lastRequest('insect', 'getImgListByProvince')).toBeNull()
 
     const user = await open(imgModel + 'userImgList/userImgList?type=3&vuid=10001')
     await expect.poll(() => user.getByRole('tab', { name: '表态' }).getAttribute('aria-selected')).toBe('true')
     await expect.poll(() => user.locator('.insectimg').count()).toBeGreaterThan(0)
     expect((await lastRequest('My', 'attitudeImgList'))?.fields).toMatchObject({ user_id: '10001', _user_id: '0' })
+    // The area list, opened before without a hand-over, has no header and asked for nothing.
+    expect(await page.locator('.imglisthead').count()).toBe(0)
+    expect(await receivedSince(start, 'insect', 'getImgListByProvince')).toEqual([])
     await user.getByRole('tab', { name: '发布' }).click()
     await expect.poll(async () => (await lastRequest('insect', 'my'))?.fields.user_id).toBe('10001')
     await expect.poll(() => user.locator('.insectimg').count()).toBeGreaterThan(3)

@@ -64,6 +64,10 @@ describe('circle feed', () => {
   it('the owner browses both tabs, pins and deletes a post', async () => {
     const page = await openSignedIn(reviewerId, tokens.reviewer, circleList)
     await page.locator('[data-test="recommend"]').click({ position: { x: 10, y: 10 } })
+    // The reviewer's own circle is one of the oldest, far down the list: found by its name.
+    await top(page).locator('input').fill('甲虫研究所')
+    await top(page).locator('[data-test="search"]').click()
+    await expect.poll(() => top(page).locator('[data-test="circle"]').count()).toBe(1)
     await top(page).locator('[data-test="circle"]', { hasText: '甲虫研究所' }).click()
     await expectTop(page, feed)
     await expect.poll(() => posts(page)).toEqual([pinned, hot, newcomer])

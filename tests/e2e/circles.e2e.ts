@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, reviewerId, tokens } from '../../server/fixtures/users.ts'
+import { circles } from '../../server/fixtures/works.ts'
 import { expectTop, lastRequest, openSignedIn, resetServer, top } from './helpers.ts'
 
 beforeEach(resetServer)
@@ -10,6 +11,10 @@ const circleList = 'pages/model/circleModel/circleList/circleList'
 const intro = 'pages/model/circleModel/circleIntroduction/circleIntroduction'
 const members = 'pages/model/circleModel/circleUserList/circleUserList'
 const shots = 'test-results/circles'
+
+// The approved circles, newest first, as the list shows them; fifteen a page.
+const listed = circles.filter((c) => c.status === 1).sort((a, b) => b.circle_id - a.circle_id)
+const firstPage = listed.slice(0, 15).map((c) => c.circle_name)
 
 const settled = (page: Page) => page.locator('.van-toast').last().waitFor({ state: 'hidden' })
 const names = (page: Page) => top(page).locator('.circleitem__name').allTextContents()
@@ -24,19 +29,24 @@ describe('circle list', () => {
     const panel = page.locator('[data-test="recommend"]')
     await panel.getByText('为你推荐以下圈子').waitFor()
     // A page drawn from those that hold circles: never an empty panel while circles exist.
-    await expect.poll(() => panel.locator('[data-test="recommend-circle"]').count()).toBe(4)
-    expect((await lastRequest('Circle', 'getCircleList'))?.fields).toMatchObject({ page_num: '1', page_count: '8' })
+    await expect.poll(() => panel.locator('[data-test="recommend-circle"]').count()).toBeGreaterThan(0)
+    const drawn = (await lastRequest('Circle', 'getCircleList'))?.fields
+    expect(drawn).toMatchObject({ page_count: '8' })
+    const pageNum = Number(drawn?.page_num)
+    expect(pageNum).toBeGreaterThanOrEqual(1)
+    expect(pageNum).toBeLessThanOrEqual(Math.ceil(listed.length / 8))
+    expect(await panel.locator('[data-test="recommend-circle"]').count()).toBe(Math.min(8, listed.length - (pageNum - 1) * 8))
     await page.screenshot({ path: `${shots}/recommend.png` })
     await panel.click({ position: { x: 10, y: 10 } })
     await panel.waitFor({ state: 'detached' })
 
-    await expect.poll(() => names(page)).toEqual(['蜻蜓观察站', '夜观小队', '蝴蝶谷', '甲虫研究所'])
-    expect((await top(page).locator('[data-test="count"]').textContent())?.trim()).toBe('共4个圈子')
+    await expect.poll(() => names(page)).toEqual(firstPage)
+    expect((await top(page).locator('[data-test="count"]').textContent())?.trim()).toBe(`共${listed.length}个圈子`)
     await settled(page)
     await page.screenshot({ path: `${shots}/list.png` })
 
     // Search by keyword; joining turns the button grey.
-    await top(page).locator('input').fill('蜻蜓')
+    await top(page).locator('input').fill('蜻蜓观察站')
     await top(page).locator('[data-test="search"]').click()
     await expect.poll(() => names(page)).toEqual(['蜻蜓观察站'])
     const join = top(page).locator('[data-test="join"]')
@@ -52,14 +62,17 @@ describe('circle list', () => {
     // reviewer's own, which have no join button.
     await top(page).locator('input').fill('')
     await top(page).locator('input').press('Enter')
-    await expect.poll(() => names(page)).toHaveLength(4)
+    await expect.poll(() => names(page)).toEqual(firstPage)
     await top(page).getByRole('tab', { name: '已加' }).click()
     await expect.poll(() => names(page)).toEqual(['蜻蜓观察站', '蝴蝶谷', '甲虫研究所'])
     expect(await top(page).locator('[data-test="join"]').count()).toBe(1)
 
     // A circle the viewer is not in opens on its introduction.
     await top(page).getByRole('tab', { name: '最新' }).click()
-    await expect.poll(() => names(page)).toHaveLength(4)
+    await expect.poll(() => names(page)).toEqual(firstPage)
+    await top(page).locator('input').fill('夜观小队')
+    await top(page).locator('[data-test="search"]').click()
+    await expect.poll(() => names(page)).toEqual(['夜观小队'])
     await top(page).locator('[data-test="circle"]', { hasText: '夜观小队' }).click()
     await expectTop(page, intro)
     await expect.poll(() => top(page).locator('[data-test="counts"]').textContent()).toContain('1个成员')

@@ -185,10 +185,12 @@ describe('HTML into the editor', () => {
     const page = await openEditor()
     for (const payload of XSS_PAYLOADS) {
       await loadHtml(page, `<p>before</p>${payload}<p>after</p>`)
+      // a payload's handler would fire once the browser has tried its picture or frame
       await page.waitForTimeout(50)
       const out = await readHtml(page)
       expect(out, payload).not.toMatch(/<script|\son\w+=|javascript:/i)
     }
+    // the same for the last payloads, whose handlers no request would mark
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
   })

@@ -33,6 +33,7 @@ async function chooseCategory(page: Page, name: string): Promise<void> {
   await byTest(page, 'category').click()
   const picker = page.locator('.van-popup:visible .van-picker')
   await picker.locator('.van-picker-column__item', { hasText: name }).click()
+  // the column glides to the tapped item; confirm reads the item it rests on
   await page.waitForTimeout(400)
   await picker.locator('.van-picker__confirm').click()
   await expect.poll(() => byTest(page, 'category').innerText()).toContain(name)

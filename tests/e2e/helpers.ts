@@ -120,6 +120,41 @@ export async function lastRequest(c: string, a: string): Promise<LastRequest | n
   return res.ok ? ((await res.json()) as LastRequest) : null
 }
 
+export interface ReceivedCall {
+  seq: number
+  // "controller:action" in lower case
+  call: string
+  fields: Record<string, string>
+}
+
+async function received(since: number): Promise<{ mark: number; calls: ReceivedCall[] }> {
+  const res = await fetch(`${baseUrl()}/__test/received?since=${since}`)
+  if (!res.ok) throw new Error(`/__test/received: HTTP ${res.status}`)
+  return (await res.json()) as { mark: number; calls: ReceivedCall[] }
+}
+
+/** A mark in the stand-in's record of received calls, for `receivedSince`. */
+export const receivedMark = async (): Promise<number> => (await received(0)).mark
+
+/**
+ * The calls the stand-in received after `mark`, only those of `c`/`a` when given. To show that a
+ * tap sent nothing: mark, tap, then await a request that a later action sends, then read this.
+ */
+export async function receivedSince(mark: number, c?: string, a?: string): Promise<ReceivedCall[]> {
+  const key = c && a ? `${c}:${a}`.toLowerCase() : ''
+  return (await received(mark)).calls.filter((r) => !key || r.call === key)
+}
+
+/** Scrolls the shown screen near its end, then onto the bottom, a frame apart, as a finger would. */
+export const scrollToEnd = (page: Page) =>
+  page.locator('section.screen:visible main.screen__body').evaluate(async (el) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    el.scrollTop = Math.max(el.scrollHeight - el.clientHeight - 300, 0)
+    await frame()
+    el.scrollTop = el.scrollHeight
+    await frame()
+  })
+
 /** The screen on top of the stack (the only one shown). */
 export const top = (page: Page) => page.locator('section.screen:visible')
 

@@ -123,6 +123,7 @@ describe('lazy sections', () => {
       if (below) expect(await sent(c, a), `${c}:${a} before its place shows`).toBeUndefined()
       await scrollTo(page, selector)
       await expect.poll(() => sent(c, a), { timeout: 5000 }).toBeDefined()
+      // for the screenshot: the section's reply and pictures paint a moment after the request
       await page.waitForTimeout(150)
       await page.screenshot({ path: `${shots}/at-${selector.slice(1)}.png` })
     }
@@ -326,6 +327,7 @@ describe('layout at 390 px', () => {
     await top(page).locator('[data-test="trivia"]').first().waitFor()
     await top(page).locator('.index__banner [data-test="slide"]').first().waitFor()
     await top(page).locator('[data-test="wiki"]').first().waitFor()
+    // layout shifts are reported after the frames that make them: a short pause collects them
     await page.waitForTimeout(300)
     const shift = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0))
     expect(shift).toBeLessThan(0.05)

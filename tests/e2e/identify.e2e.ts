@@ -253,7 +253,8 @@ describe('identifying an insect', () => {
     await pickFromAlbum(page, [photo('known.jpg', beetle)])
     await byTest(page, 'submit').click()
     await expect.poll(() => toast(page).textContent()).toContain('全部图片都有人鉴别过了，传点新作品吧')
-    // Still the old screen, its photo gone, until the fresh one replaces it.
+    // Still the old screen, its photo gone, until the fresh one replaces it 2000 ms after the
+    // toast: at 1500 ms it must still be there.
     await page.waitForTimeout(1500)
     expect(await byTest(page, 'submit').count()).toBe(1)
     await expect.poll(() => byTest(page, 'submit').count(), { timeout: 3000 }).toBe(0)

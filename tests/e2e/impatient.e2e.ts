@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { lastRequest, openSignedIn, resetServer, setFaults, top } from './helpers.ts'
+import { lastRequest, openSignedIn, receivedMark, receivedSince, resetServer, setFaults, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -40,13 +40,14 @@ describe('three quick taps under latency', () => {
     const before = Number((await like.textContent())?.trim()) || 0
     const likes = counter(page, 'updateLikeStatus')
     await setFaults({ latencyMs: 1500, only: 'Square:updateLikeStatus' })
+    const start = await receivedMark()
     await tapThrice(page, '[data-test="square"] [data-test="like"]')
-    await expect.poll(() => lastRequest('Square', 'updateLikeStatus'), { timeout: 5000 }).not.toBeNull()
-    await page.waitForTimeout(1800)
-    expect(likes()).toBe(1)
-    expect((await lastRequest('Square', 'updateLikeStatus'))?.fields).toMatchObject({ status: '1' })
-    expect(await like.getAttribute('aria-pressed')).toBe('true')
+    // The slow answer lands: liked, counted once. Any further tap would have gone out before it.
+    await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('true')
     expect(Number((await like.textContent())?.trim())).toBe(before + 1)
+    expect(likes()).toBe(1)
+    expect((await receivedSince(start, 'Square', 'updateLikeStatus')).map((c) => c.fields.status)).toEqual(['1'])
+    expect((await lastRequest('Square', 'updateLikeStatus'))?.fields).toMatchObject({ status: '1' })
   })
 
   it('on a follow send one request and end following', async () => {
@@ -57,12 +58,13 @@ describe('three quick taps under latency', () => {
     await expect.poll(() => focus.textContent()).toContain('+ 关注')
     const follows = counter(page, 'updateSubscribeStatus')
     await setFaults({ latencyMs: 1500, only: 'My:updateSubscribeStatus' })
+    const start = await receivedMark()
     await tapThrice(page, '[data-test="focus"]')
-    await expect.poll(() => follows()).toBe(1)
-    await page.waitForTimeout(1800)
+    // The slow answer lands: following, asked once. Any further tap would have gone out before it.
+    await expect.poll(() => focus.textContent(), { timeout: 5000 }).toContain('取关')
     expect(follows()).toBe(1)
+    expect(await receivedSince(start, 'My', 'updateSubscribeStatus')).toHaveLength(1)
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
-    expect(await focus.textContent()).toContain('取关')
     expect((await lastRequest('My', 'updateSubscribeStatus'))?.fields).toMatchObject({ subscribe_user_id: '10003', status: '1' })
     await page.screenshot({ path: `${shots}/followed.png` })
   })

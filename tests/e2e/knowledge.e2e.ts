@@ -56,6 +56,7 @@ describe('knowledge tab', () => {
     await expect.poll(() => rows(page).count()).toBe(10)
     for (let i = 0; i < 5 && (await rows(page).count()) < 20; i++) {
       await screenBody.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      // the next page may still be on its way: give it a moment before scrolling again
       await page.waitForTimeout(300)
     }
     await expect.poll(() => rows(page).count()).toBe(20)

@@ -27,6 +27,8 @@ it('raises one dialog for several 401 replies; cancel signs out and relaunches h
   await dialog.waitFor()
   // Start-up and the home screen ask several things; every answer is 401.
   await expect.poll(() => replies.length).toBeGreaterThanOrEqual(2)
+  // The refusals are handled in the page after they land, which no request of the stand-in
+  // marks: a short pause lets a second dialog show if one were raised.
   await page.waitForTimeout(300)
   expect(await dialog.count()).toBe(1)
   expect(await dialog.textContent()).toContain('请登录后再操作！')

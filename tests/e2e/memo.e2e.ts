@@ -61,7 +61,8 @@ describe('daily cards', () => {
     expect(await byTest(page, 'tab-2').getAttribute('class')).toContain('memolist__tab--on')
 
     await byTest(page, 'tab-1').click()
-    await expect.poll(() => byTest(page, 'card').count()).toBe(3)
+    // the first page of five: today's card, then the earlier ones
+    await expect.poll(() => byTest(page, 'card').count()).toBe(5)
     expect(await headings(page)).toEqual(['- 今日日签 -', '- 往期日签 -'])
     // The card's picture shows whole, its text to the foot, and "点击查看" keeps clear of that text.
     const card = byTest(page, 'card').first()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { lastRequest, resetServer, setFaults } from './helpers.ts'
+import { lastRequest, receivedMark, receivedSince, resetServer, setFaults } from './helpers.ts'
 import { openHarness } from './harness/open.ts'
 
 beforeEach(resetServer)
@@ -48,11 +48,15 @@ describe('the paged list on a screen', () => {
     expect(await footer(page).textContent()).toBe('没有更多了')
     expect(await rows(page).last().textContent()).toBe('黑蚱蝉 23')
 
+    // At the end a scroll to the bottom asks for nothing: the next list the bar asks for is the
+    // only request after it.
+    const end = await receivedMark()
     await scrollTo(page, 'top')
     await toBottom(page)
-    await page.waitForTimeout(300)
-    expect((await lastRequest('Demo', 'pageList'))?.fields.page_num).toBe('3')
     expect(await page.locator('.harness-list__loads').textContent()).toBe('3')
+    await page.getByRole('button', { name: '换一批' }).click()
+    await expect.poll(() => rows(page).count()).toBe(3)
+    expect((await receivedSince(end, 'Demo', 'pageList')).map((c) => [c.fields.page_num, c.fields.total])).toEqual([['1', '3']])
   })
 
   it('an empty list shows the empty picture and "到底了", also while the first page is slow', async () => {

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { expectTop, lastRequest, openSignedIn, resetServer, top } from './helpers.ts'
+import { expectTop, lastRequest, openSignedIn, receivedMark, receivedSince, resetServer, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -35,8 +35,10 @@ describe('points centre', () => {
     await expect.poll(() => top(page).locator('[data-test="goods"]').count()).toBe(10)
     await settled(page)
     await page.screenshot({ path: `${shots}/centre.png` })
+    // Ten goods are all there are: a scroll to the bottom asks for no more, which the record
+    // shows once the records screen below has loaded.
+    const scrolled = await receivedMark()
     await page.mouse.wheel(0, 3000)
-    await page.waitForTimeout(300)
     expect(await top(page).locator('[data-test="goods"]').count()).toBe(10)
 
     await top(page).locator('[data-test="goods"]').first().click()
@@ -47,6 +49,7 @@ describe('points centre', () => {
     await top(page).getByRole('button', { name: '积分明细' }).click()
     await expectTop(page, records)
     await expect.poll(() => top(page).locator('[data-test="record"]').count()).toBe(20)
+    expect(await receivedSince(scrolled, 'Goods', 'getExchangeGoodsList')).toEqual([])
     await settled(page)
     await page.screenshot({ path: `${shots}/records.png` })
     await page.mouse.wheel(0, 5000)
@@ -91,10 +94,10 @@ describe('tasks', () => {
     expect((await sign.textContent())?.trim()).toBe('签到完成')
     expect(await top(page).locator('[data-test="sign-days"]').textContent()).toBe('3天')
 
-    // A tap on "签到完成" sends nothing, so no refusal shows; the server refuses a second sign-in itself.
+    // A tap on "签到完成" sends nothing, so no refusal shows; the server refuses a second sign-in
+    // itself, and that one of the test's own is the only sign-in it receives after the tap.
+    const signed = await receivedMark()
     await sign.click()
-    await page.waitForTimeout(500)
-    expect(await page.locator('.van-toast', { hasText: '今天已经签到过了' }).count()).toBe(0)
     const again = await page.evaluate(async (token) => {
       const res = await fetch('/insect/index.php?m=V3&c=Task&a=sign', {
         method: 'POST',
@@ -104,6 +107,8 @@ describe('tasks', () => {
       return res.json()
     }, tokens.ordinary)
     expect(again.msg).toBe('今天已经签到过了')
+    expect(await receivedSince(signed, 'Task', 'sign')).toHaveLength(1)
+    expect(await page.locator('.van-toast', { hasText: '今天已经签到过了' }).count()).toBe(0)
 
     // A screen task opens its screen with its query.
     await task(page, '阅读百科').locator('[data-test="task-btn"]').click()

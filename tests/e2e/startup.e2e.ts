@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app.ts'
-import { baseUrl, phoneContext, resetServer, setFaults } from './helpers.ts'
+import { baseUrl, phoneContext, receivedMark, receivedSince, resetServer, setFaults } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -65,6 +65,8 @@ async function hideAndShow(page: Page): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'))
     }
   })
+  // The show handlers end asynchronously (the link, the update check) and send nothing to the
+  // stand-in that would mark their end: a short pause lets them finish.
   await page.waitForTimeout(100)
 }
 
@@ -96,8 +98,11 @@ describe('a link that starts the app', () => {
     ['a path out of the pages', 'zerafin://../../assets/index.js'],
     ['a script address', 'zerafin://javascript:alert(1)//x'],
   ])('to %s ends on the home screen', async (_case, target) => {
+    const start0 = await receivedMark()
     const page = await start(await phoneContext(), '/?link=' + encodeURIComponent(target))
-    await page.waitForTimeout(300)
+    // The link is read at start-up, before the home screen's sections load: once the first of
+    // them has been asked for, a screen the link opened would be there.
+    await expect.poll(async () => (await receivedSince(start0, 'Encyclopedia', 'getEncyclopediaList')).length).toBeGreaterThan(0)
     await settled(page, [home])
     expect(await page.evaluate(() => location.hash)).toBe('#/' + home)
   })

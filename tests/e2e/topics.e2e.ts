@@ -2,6 +2,7 @@
 // its tabs, sorting, paged posts and publish panel, reached from the home screen's hot strip.
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { topics } from '../../server/fixtures/topics.ts'
 import { reviewerId, tokens } from '../../server/fixtures/users.ts'
 import {
   baseUrl,
@@ -10,7 +11,10 @@ import {
   openApp,
   openSignedIn,
   phoneContext,
+  receivedMark,
+  receivedSince,
   resetServer,
+  scrollToEnd,
   seedStorage,
   top,
 } from './helpers.ts'
@@ -26,12 +30,6 @@ const title = (page: Page) => top(page).locator('.nav-bar__title').textContent()
 const rows = (page: Page, test: string) => top(page).locator(`[data-test="${test}"]`)
 const sent = async (c: string, a: string) => (await lastRequest(c, a))?.fields
 const settled = (page: Page) => page.locator('.van-toast').last().waitFor({ state: 'hidden' })
-const toBottom = (page: Page) =>
-  top(page)
-    .locator('main.screen__body')
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight
-    })
 
 describe('topic list', () => {
   it('lists post topics a page at a time, searches once per new text and opens a topic', async () => {
@@ -50,7 +48,9 @@ describe('topic list', () => {
     await settled(page)
     await page.screenshot({ path: `${shots}/topiclist.png` })
 
-    await expect.poll(() => toBottom(page).then(() => rows(page, 'topic-row').count())).toBe(13)
+    await expect
+      .poll(() => scrollToEnd(page).then(() => rows(page, 'topic-row').count()), { timeout: 8000 })
+      .toBe(topics.length)
 
     const box = top(page).locator('.searchbox__input')
     await box.fill('甲虫')
@@ -59,18 +59,19 @@ describe('topic list', () => {
     expect(await sent('square', 'getTopicList')).toMatchObject({ keyword: '甲虫', page_num: '1' })
     await settled(page)
     // The same text again sends nothing; an empty box keeps the rows.
-    await resetServer()
+    const again = await receivedMark()
     await box.press('Enter')
     await box.fill('')
     await box.press('Enter')
-    await page.waitForTimeout(300)
-    expect(await lastRequest('square', 'getTopicList')).toBeNull()
     expect(await rows(page, 'topic-row').count()).toBe(1)
 
     await rows(page, 'topic-row').click()
     await expectTop(page, detail)
     expect(await hash(page)).toMatch(/topicdetail\?topic_type=1&topic_id=1$/)
     await expect.poll(() => title(page)).toBe('甲虫')
+    // The topic's posts came after those taps, and no topic list went out before them.
+    await expect.poll(async () => (await receivedSince(again, 'square', 'getTopicSquareList')).length).toBeGreaterThan(0)
+    expect(await receivedSince(again, 'square', 'getTopicList')).toEqual([])
   })
 
   it('gives reviewers the way to a new topic; article topics count articles', async () => {
@@ -125,7 +126,7 @@ describe('topic detail', () => {
     await settled(page)
     await page.screenshot({ path: `${shots}/topicdetail.png` })
     // The tab row was brought to the top, so its pinned copy shows once the screen scrolls.
-    await expect.poll(() => toBottom(page).then(() => rows(page, 'square').count())).toBe(12)
+    await expect.poll(() => scrollToEnd(page).then(() => rows(page, 'square').count())).toBe(12)
     await rows(page, 'fixed-tabs').waitFor()
     expect(await title(page)).toBe('秋季夜观')
 

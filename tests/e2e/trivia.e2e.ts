@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
-import { byTest, lastRequest, openApp, openSignedIn, resetServer, top, topRoute } from './helpers.ts'
+import { byTest, lastRequest, openApp, openSignedIn, receivedMark, receivedSince, resetServer, top, topRoute } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -140,14 +140,14 @@ describe('shop lists', () => {
     await expect.poll(() => byTest(page, 'goods-row').count()).toBe(1)
     expect((await lastRequest('Goods', 'goodsSearch'))?.fields).toMatchObject({ cat_id: '48', keywords: '夜观' })
     expect(await byTest(page, 'goods-tabs').count()).toBe(0)
-    await resetServer()
+    const again = await receivedMark()
     await byTest(page, 'goods-search').click()
-    await page.waitForTimeout(300)
-    expect(await lastRequest('Goods', 'goodsSearch')).toBeNull()
     await top(page).locator('.searchbox__input').fill('')
     await byTest(page, 'goods-search').click()
     await expect.poll(() => byTest(page, 'goods-row').count()).toBe(5)
     expect(await byTest(page, 'goods-tabs').count()).toBe(1)
+    // The second search of the same keyword sent nothing before the empty box reloaded the category.
+    expect(await receivedSince(again, 'Goods', 'goodsSearch')).toEqual([])
 
     await byTest(page, 'goods-row').first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/model/goodModel/goodDetail/goodDetail')

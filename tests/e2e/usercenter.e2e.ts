@@ -8,6 +8,8 @@ import {
   expectTop,
   lastRequest,
   phoneContext,
+  receivedMark,
+  receivedSince,
   resetServer,
   seedStorage,
   signedIn,
@@ -141,6 +143,7 @@ describe('mine tab signed out', () => {
     page.on('response', (r) => {
       if (r.url().includes('/insect/index.php')) replies.push(new URL(r.url()).searchParams.get('a') ?? '')
     })
+    const start = await receivedMark()
     await page.goto(baseUrl() + '/#/' + mine)
     const dialog = page.locator('.van-dialog:visible')
     await dialog.waitFor({ timeout: 5000 })
@@ -148,9 +151,12 @@ describe('mine tab signed out', () => {
     expect(await dialog.textContent()).toContain('请登录后再操作！')
     await dialog.getByRole('button', { name: '取消' }).click()
     await expectTop(page, 'pages/index/index')
-    // Nothing of the mine tab asked the server for the absent user.
+    // A later request of the home screen: its image list at the bottom, asked once in view.
+    await top(page).locator('#insectlist').scrollIntoViewIfNeeded()
+    await expect.poll(async () => (await receivedSince(start, 'insect', 'imgList')).length).toBeGreaterThan(0)
+    // Nothing of the mine tab asked the server for the absent user, and no second dialog came.
     expect(replies).not.toContain('getMySquareList')
-    await page.waitForTimeout(400)
+    expect(await receivedSince(start, 'Square', 'getMySquareList')).toEqual([])
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
   })
 })

@@ -210,14 +210,17 @@ describe('user lists', () => {
       .toMatchObject({ user_id: '10004', subscribe_user_id: '10003', status: '1' })
 
     await top(page).getByRole('tab', { name: '达人' }).click()
-    await expect.poll(() => top(page).locator('[data-test="useritem"]').count()).toBe(1)
-    await top(page).locator('input[type="search"]').fill('观')
+    await expect
+      .poll(() => top(page).locator('[data-test="useritem"]').count())
+      .toBe(users.filter((u) => u.is_expert === 1).length)
+    // no expert's name holds it, some users' do
+    await top(page).locator('input[type="search"]').fill('观虫')
     await top(page).getByText('搜索', { exact: true }).click()
     await top(page).getByText('到底了').waitFor()
-    expect((await lastRequest('Chat', 'userList'))?.fields).toMatchObject({ keyword: '观', is_expert: '1' })
+    expect((await lastRequest('Chat', 'userList'))?.fields).toMatchObject({ keyword: '观虫', is_expert: '1' })
     await top(page).getByRole('tab', { name: '用户' }).click()
     await rowOf(ordinary.nick_name).waitFor()
-    expect((await lastRequest('Chat', 'userList'))?.fields).toMatchObject({ keyword: '观', is_expert: '0' })
+    expect((await lastRequest('Chat', 'userList'))?.fields).toMatchObject({ keyword: '观虫', is_expert: '0' })
 
     await page.goto(baseUrl() + '/#/pages/model/userModel/fansList/fansList?type=1')
     await expectTop(page, 'pages/model/userModel/fansList/fansList')
@@ -233,10 +236,11 @@ describe('user lists', () => {
       .poll(async () => (await lastRequest('My', 'updateSubscribeStatus'))?.fields)
       .toMatchObject({ subscribe_user_id: '10001', status: '0' })
 
-    // The reviewer's fans: the one who still follows, with a follow button for this viewer.
+    // The reviewer's fans: those who still follow, a first page of fifteen, this viewer gone.
     await page.goto(baseUrl() + '/#/pages/model/userModel/fansList/fansList?type=2&vuid=10001')
     await rowOf(noMobile.nick_name).waitFor()
-    expect(await top(page).locator('[data-test="useritem"]').count()).toBe(1)
+    await expect.poll(() => top(page).locator('[data-test="useritem"]').count()).toBe(15)
+    expect(await rowOf(ordinary.nick_name).count()).toBe(0)
     expect((await lastRequest('My', 'getFansList'))?.fields).toMatchObject({
       visit_user_id: '10001',
       user_id: '10004',

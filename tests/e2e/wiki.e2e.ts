@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { byTest, lastRequest, openApp, openSignedIn, resetServer, top, topRoute } from './helpers.ts'
+import { byTest, lastRequest, openApp, openSignedIn, receivedMark, receivedSince, resetServer, top, topRoute } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -61,16 +61,16 @@ describe('the encyclopedia list', () => {
     await top(page).locator('.searchbox__input').fill('瓢虫')
     await byTest(page, 'search').click()
     await expect.poll(() => cardNames(page)).toEqual(['七星瓢虫'])
-    await resetServer()
+    const again = await receivedMark()
     await byTest(page, 'search').click()
-    await page.waitForTimeout(300)
-    expect(await lastRequest('Encyclopedia', 'getEncyclopediaList')).toBeNull()
 
     // a hot word loads even when it already is the keyword, and shows in the box
-    const word = byTest(page, 'hotword').first()
+    const word = byTest(page, 'hotword').filter({ hasNotText: '瓢虫' }).first()
     const text = (await word.innerText()).trim()
     await word.click()
     await expect.poll(async () => (await sent())?.keyword).toBe(text)
+    // the second search of the same text loaded nothing: the hot word's list is the only one since
+    expect((await receivedSince(again, 'Encyclopedia', 'getEncyclopediaList')).map((c) => c.fields.keyword)).toEqual([text])
     await resetServer()
     await word.click()
     await expect.poll(async () => (await sent())?.keyword).toBe(text)
@@ -142,13 +142,13 @@ describe('an encyclopedia entry', () => {
     await byTest(page, 'iw_des').getByText('7个黑斑').waitFor()
     await expect.poll(() => byTest(page, 'album-image').count()).toBeGreaterThan(0)
     expect(await lastRequest('insect', 'getTagImg')).toMatchObject({ fields: { tag_name: '七星瓢虫', page_count: '4' } })
-    // the own nickname opens nothing
+    // the own nickname opens nothing: the editor the next tap opens lies right above the entry
     await byTest(page, 'editor').click()
-    await page.waitForTimeout(200)
     expect(await topRoute(page)).toBe(detailRoute)
 
     await byTest(page, 'iw_affect').getByText('修改').click()
     await expect.poll(() => hash(page)).toBe('#/pages/model/wikiModel/wikiedit/wikiedit?extend_id=1&type=3')
+    expect(await page.locator('section.screen[data-route$="userCenter"]').count()).toBe(0)
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe(detailRoute)
     await byTest(page, 'album-more').click()

@@ -42,6 +42,7 @@ async function choose(page: Page, field: string, name: string): Promise<void> {
   await byTest(page, field).click()
   const picker = page.locator('.van-popup:visible .van-picker')
   await picker.locator('.van-picker-column__item', { hasText: name }).click()
+  // the column glides to the tapped item; confirm reads the item it rests on
   await page.waitForTimeout(400)
   await picker.locator('.van-picker__confirm').click()
   await expect.poll(() => byTest(page, field).innerText()).toContain(name)

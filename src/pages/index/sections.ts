@@ -1,6 +1,6 @@
 // How the home sections sample and arrange what the server sends.
 import type { DailyCardRecord } from '@/components/tab-bar/windows'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { readStored, writeStored } from '@/utils/tool/storage'
 import { getRandomArrayElements, isRecord } from '@/utils/tool/util'
 
 const dayMs = 86400000
@@ -29,8 +29,6 @@ export function joinTrivia<T extends { trivia_id?: unknown }>(page: T[] | undefi
 }
 
 // The day's card, shared with the mine tab's card shortcut.
-const cacheKey = 'todayCalendar'
-
 export interface CalendarCache {
   data: DailyCardRecord
   time: number
@@ -38,11 +36,11 @@ export interface CalendarCache {
 
 /** The card stored today, or undefined (nothing stored, no card, or a card of an earlier day). */
 export function readCalendarCache(midnight: number): DailyCardRecord | undefined {
-  const stored = getStorageSync<unknown>(cacheKey)
+  const stored: unknown = readStored('todayCalendar')
   if (!isRecord(stored) || !isRecord(stored.data)) return undefined
   return midnight < Number(stored.time) + dayMs ? (stored.data as DailyCardRecord) : undefined
 }
 
 export function writeCalendarCache(card: DailyCardRecord | null, midnight: number): void {
-  setStorageSync(cacheKey, { data: card, time: midnight })
+  writeStored('todayCalendar', { data: card, time: midnight })
 }

@@ -2,7 +2,7 @@
 // reply shape the controller uses.
 import { isRecord } from '@/utils/tool/util/read'
 import { globalData } from '@/App/globalData'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { withLoading } from '@/platform/feedback'
 import type { Fields, Headers, HttpMethod } from '@/platform/http'
 import { screenOps, type ScreenOpName } from '@/platform/screen'
 import { appStore } from '@/store'
@@ -153,34 +153,26 @@ export class PageListClass {
   gotopage(values?: Partial<PageData>): Promise<PageReply> | false {
     if (this.busy) return false
     const paging = { ...this.pagedata, ...values }
-    const masked = paging.page_num > 1 && paging.showload
-    if (masked) showLoading({ title: '正在加载', mask: true })
     const body = this.postdateFormatFun({
       ...this.postdata,
       page_num: paging.page_num,
       page_count: paging.page_count,
     })
     this.busy = true
-    return new Promise((resolve, reject) => {
-      const settled = () => {
-        this.busy = false
-        if (masked) hideLoading()
-      }
+    const page = new Promise<PageReply>((resolve, reject) => {
       ajaxrequest({
         url: this.posturl,
         method: this.postmethod,
         header: this.postheader,
         data: body,
-        success: (reply) => {
-          settled()
-          this.answer(reply, paging, resolve, reject)
-        },
-        fail: (reply) => {
-          settled()
-          reject({ status: 1, ...(reply === undefined ? {} : { errmsg: reply }) } satisfies PageFailure)
-        },
+        success: (reply) => this.answer(reply, paging, resolve, reject),
+        fail: (reply) => reject({ status: 1, ...(reply === undefined ? {} : { errmsg: reply }) } satisfies PageFailure),
       })
+    }).finally(() => {
+      this.busy = false
     })
+    const masked = paging.page_num > 1 && paging.showload
+    return masked ? withLoading(() => page, { title: '正在加载', mask: true }) : page
   }
 
   private answer(

@@ -16,7 +16,7 @@ export interface StoredValues {
   /** local midnight of the day the circle recommendation last showed */
   showDiaryTime: number
   /** the identification screen's count of the day */
-  discernDayobj: { daystr?: string; num?: number }
+  discernDayobj: { daystr: number; num: number }
   /** today's card on the home screen, with the midnight it was cached for */
   todayCalendar: { data: unknown; time: number }
   /** the launch scene's query, kept across launches */

@@ -5,7 +5,7 @@ import type { CropCorners } from '@/platform/cropper/corners'
 import { showLoading, showModal, showToast, withLoading } from '@/platform/feedback'
 import { chooseLocation } from '@/platform/placechooser'
 import { redirectTo } from '@/platform/screen'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { readStored, writeStored } from '@/utils/tool/storage'
 import type { Busy } from '@/utils/tool/busy'
 import {
   checkImgType,
@@ -78,7 +78,7 @@ export function useIdentification(busy: Busy, compress: () => ((paths: string[])
 
   // ---- entry and place ----
   function start(): void {
-    setDayCounter(readDayCounter(getStorageSync('discernDayobj')))
+    setDayCounter(readDayCounter(readStored('discernDayobj')))
     pageGetLocation().then(
       (position) => nameThePoint(position.longitude, position.latitude),
       (refusal: unknown) => {
@@ -249,7 +249,7 @@ export function useIdentification(busy: Busy, compress: () => ((paths: string[])
 
   function resultStep(reply: IdentifyReply): void {
     const counter = nextDayCounter(discernDayobj.value, new Date())
-    setStorageSync('discernDayobj', counter)
+    writeStored('discernDayobj', counter)
     animaltablist.value = shownCandidates(reply.candidates)
     img_id.value = reply.img_id
     showmark.value = { submitbutshow: false, tabbutshow: true }

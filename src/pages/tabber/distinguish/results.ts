@@ -1,4 +1,5 @@
 // The identify request, the candidate list and the day counter of identifications.
+import { isRecord } from '@/utils/tool/util/read'
 import type { Fields } from '@/platform/http'
 
 export const discernDayLimit = 999
@@ -45,10 +46,6 @@ export interface DayCounter {
   num: number
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Today's local date read back as a date-only text: midnight UTC of that date, in ms. */
@@ -58,7 +55,7 @@ export function dayKey(now: Date): number {
 
 /** The stored counter when it is an object, else null. */
 export function readDayCounter(stored: unknown): DayCounter | null {
-  return isRecord(stored) ? (stored as unknown as DayCounter) : null
+  return isRecord(stored) ? { daystr: Number(stored.daystr) || 0, num: Number(stored.num) || 0 } : null
 }
 
 export function nextDayCounter(stored: DayCounter | null, now: Date): DayCounter {

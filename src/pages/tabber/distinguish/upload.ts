@@ -1,5 +1,6 @@
 // The upload run: the photos go one after the other; the first reply with a group id opens
 // the group, and the photos after it join that group.
+import { isRecord } from '@/utils/tool/util/read'
 import type { Fields } from '@/platform/http'
 import type { UploadResponse } from '@/utils/tool/util'
 
@@ -38,10 +39,6 @@ export interface UploadRunFailure {
 export type SendPhoto = (filePath: string, formData: Fields) => Promise<UploadResponse>
 
 const EXISTS = 40016
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A corner on the wire: the JSON text of {left, top} in that order, "" when unmarked. */
 export function cornerText(corner?: InsectCorner): string {

@@ -1,5 +1,6 @@
 // What the image detail screen decides: which image it shows, who may do what, and what it hands
 // to the preview, the poster, the share sheet and the report form.
+import { isRecord } from '@/utils/tool/util/read'
 import { globalData } from '@/App/globalData'
 import type { AppraisalRecord } from '@/components/appraisalResultItem/appraisal'
 import type { PosterData } from '@/components/poster/postertype/types'
@@ -94,10 +95,6 @@ export type ReportKind = 4 | 5 | 6
 export interface ReportAnswer {
   reportMsg?: Record<string, unknown>
   type?: number | string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The answer speaks of the record handed over: the same kind and the same image or identification. */

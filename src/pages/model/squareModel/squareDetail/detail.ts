@@ -2,7 +2,6 @@
 // comment thread's requests, the best-picture choice and what a share sends.
 import { authorOf } from '@/components/squareItem/card'
 import type { SquareRecord } from '@/components/squareItem/likes'
-import type { TalkPostdata } from '@/components/talklist/thread'
 import type { Query } from '@/platform/screen'
 import { asId, asNumber } from '@/utils/tool/util'
 
@@ -13,21 +12,6 @@ export type PictureRow = NonNullable<SquareRecord['img_list']>[number]
 export const squareIdOf = (query: Query): number => asId(query.square_id)
 
 export const flag = (value: unknown): boolean => asNumber(value) === 1
-
-export function talkSettings(squareUrl: string, reportRoute: string, squareId: number, userId: number): TalkPostdata {
-  const fields = { square_id: squareId, user_id: userId }
-  return {
-    postUrlObj: {
-      getCommentList: squareUrl + 'getCommentList',
-      getReplyList: squareUrl + 'getReplyList',
-      comment: squareUrl + 'comment',
-      deleteComment: squareUrl + 'commentDel',
-      reportComment: reportRoute,
-    },
-    getListData: { ...fields },
-    commentData: { ...fields },
-  }
-}
 
 /** The post with the likers its row draws, taken once when it arrives. */
 export function shownPost(record: SquareRecord): SquareRecord {

@@ -1,7 +1,6 @@
 // What the article screen decides: which article it shows, who gets which tools, the like step,
 // the comment-thread settings and what the poster draws.
 import type { PosterData } from '@/components/poster/postertype/types'
-import type { TalkPostdata } from '@/components/talklist/thread'
 import { countOf, type ArticleRecord } from '@/components/wordListItem/article'
 import type { Query } from '@/platform/screen'
 
@@ -35,21 +34,6 @@ export function liked(article: ArticleRecord): { like_status: 0 | 1; count_like:
 }
 
 export const banned = (article: ArticleRecord | null): boolean => countOf(article?.banned_status) !== 0
-
-export function talkSettings(articleUrl: string, reportRoute: string, articleId: number, userId: number): TalkPostdata {
-  const fields = { article_id: articleId, user_id: userId }
-  return {
-    postUrlObj: {
-      getCommentList: articleUrl + 'getCommentList',
-      getReplyList: articleUrl + 'getReplyList',
-      comment: articleUrl + 'comment',
-      deleteComment: articleUrl + 'deleteComment',
-      reportComment: reportRoute,
-    },
-    getListData: { ...fields },
-    commentData: { ...fields },
-  }
-}
 
 export interface PosterInput {
   article: ArticleRecord | null

@@ -1,7 +1,8 @@
 // Proposing an identification through the classification dialog, for every screen that offers
 // it: the dialog is given the photo, a name already shown is refused, and the proposal is sent.
 import { nextTick, ref } from 'vue'
-import { showToast, withLoading } from '@/platform/feedback'
+import { withLoading } from '@/platform/feedback'
+import { toast } from '@/utils/tool/toast'
 import { $checkLoginFun } from '@/utils/tool/init'
 import { storedUserId } from '@/utils/tool/util'
 import { failureKind } from '@/utils/tool/util/actions/call'
@@ -22,10 +23,6 @@ export interface ProposalOptions {
 
 interface DialogRef {
   showCategoryBox(): void
-}
-
-function toast(title: string, duration?: number): void {
-  showToast({ title, icon: 'none', mask: true, duration })
 }
 
 export function useIdentificationProposal({ shownNames, accepted, openDelayMs }: ProposalOptions) {

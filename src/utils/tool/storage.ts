@@ -29,6 +29,8 @@ export interface StoredValues {
   recommendAd: boolean
   /** set once the box-marking hint has been dismissed */
   hide_find_mark: number
+  /** the article editor's draft, read back through the editor's own reader */
+  word_draft: object
 }
 
 export type StoredKey = keyof StoredValues

@@ -177,7 +177,7 @@ describe('topic detail', () => {
     [1 as const, 2, store.postUrlObj.square + 'getTopicSquareList', { user_id: 4, topic_id: 9, type: 2 }],
     [2 as const, 1, store.postUrlObj.article + 'getTopicArticlesList', { user_id: 4, topic_id: 9, sort: 1 }],
   ])('tab %s with sort value %s', (tab, sort, posturl, postdata) => {
-    expect(tabRequest(store.postUrlObj, tab, sort, 9, 4)).toEqual({ posturl, postdata })
+    expect(tabRequest(tab, sort, 9, 4)).toEqual({ posturl, postdata })
   })
 
   it.each([

@@ -2,7 +2,8 @@
 // one group on the identification service, the identify call and the day counter.
 import { computed, ref } from 'vue'
 import type { CropCorners } from '@/platform/cropper/corners'
-import { showLoading, showModal, showToast, withLoading } from '@/platform/feedback'
+import { showLoading, showModal, withLoading } from '@/platform/feedback'
+import { toast } from '@/utils/tool/toast'
 import { chooseLocation } from '@/platform/placechooser'
 import { redirectTo } from '@/platform/screen'
 import { readStored, writeStored } from '@/utils/tool/storage'
@@ -43,10 +44,6 @@ export const kinds = [
   { type: 1, text: '生态图' },
   { type: 2, text: '标本图' },
 ] as const
-
-export function toast(title: string, duration?: number): void {
-  showToast({ title, icon: 'none', mask: true, duration })
-}
 
 /** `compress` shrinks the picked files (over 4 MB) and answers their new paths in order. */
 export function useIdentification(busy: Busy, compress: () => ((paths: string[]) => Promise<string[]>) | undefined) {

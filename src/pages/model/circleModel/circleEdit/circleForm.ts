@@ -4,7 +4,7 @@ import type { PictureEntry } from '@/components/imgUpdataComponent/types'
 import { isCircleDesc, isRecordName } from '@/utils/records/rules'
 import { asText, isRecord, showErrorFun } from '@/utils/tool/util'
 import type { CircleFields } from '@/utils/tool/util/actions/circle'
-import { showToast } from '@/platform/feedback'
+import { toast } from '@/utils/tool/toast'
 
 export interface CircleForm {
   agreeMark: boolean
@@ -51,6 +51,6 @@ const refusals: Record<number, string> = {
 /** A refused save: the editor's own text for the codes it knows, else the server's message. */
 export function circleSaveFailed(failure: unknown): void {
   const text = isRecord(failure) ? refusals[Number(failure.status)] : undefined
-  if (text) showToast({ title: text, icon: 'none', mask: true })
+  if (text) toast(text)
   else showErrorFun(failure)
 }

@@ -75,7 +75,6 @@ export function headerTopic(reply: unknown): TopicInfo | null {
 
 /** The reload of a tab: its action and fields, the sort value under the tab's own key. */
 export function tabRequest(
-  postUrlObj: { square: string; article: string },
   tab: 1 | 2,
   sortValue: number,
   topicId: number,

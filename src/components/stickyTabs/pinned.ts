@@ -10,7 +10,6 @@ import { onPageScroll, pageScrollTo } from '@/platform/screen'
  */
 export function usePinnedTabs(header: Ref<HTMLElement | undefined>, block: Ref<HTMLElement | undefined>, pinBelow = 0) {
   const pinned = ref(false)
-  let scrollAfterLoad = false
 
   onPageScroll(() => {
     void nextTick(() => {
@@ -19,13 +18,22 @@ export function usePinnedTabs(header: Ref<HTMLElement | undefined>, block: Ref<H
     })
   })
 
+  return { pinned, ...useTabsBackAfterLoad(header) }
+}
+
+/**
+ * After a tab change, the tab row back at the top once the new list has loaded: the page scrolls
+ * to just below `header`, once after the render and again when late pictures have moved it.
+ */
+export function useTabsBackAfterLoad(header: Ref<HTMLElement | undefined>) {
+  let scrollAfterLoad = false
+
   function scrollTabsToTop(): void {
     const height = getRect(header.value).height
     pageScrollTo({ scrollTop: height ? height - 0.5 : 0 })
   }
 
   return {
-    pinned,
     /** The next finished load brings the tab row to the top. */
     scrollOnNextLoad(): void {
       scrollAfterLoad = true
@@ -34,7 +42,8 @@ export function usePinnedTabs(header: Ref<HTMLElement | undefined>, block: Ref<H
     loaded(): void {
       if (!scrollAfterLoad) return
       scrollAfterLoad = false
-      void nextTick(() => setTimeout(scrollTabsToTop, 200))
+      void nextTick(scrollTabsToTop)
+      setTimeout(scrollTabsToTop, 200)
     },
   }
 }

@@ -1,7 +1,7 @@
 // Sign-in roads: the SMS login with its checks, the agreements, the profile and phone gates.
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { lastRequest, openApp, resetServer, top, topRoute } from './helpers.ts'
+import { expectTop, lastRequest, openApp, resetServer, top, topRoute } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -17,10 +17,6 @@ function stored(page: Page, key: string): Promise<unknown> {
     const raw = localStorage.getItem(k)
     return raw === null ? null : (JSON.parse(raw) as unknown)
   }, key)
-}
-
-async function expectTop(page: Page, route: string): Promise<void> {
-  await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
 }
 
 async function expectToast(page: Page, text: string): Promise<void> {

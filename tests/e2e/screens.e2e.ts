@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageList } from '../../src/pages.ts'
-import { openApp, resetServer, topRoute } from './helpers.ts'
+import { expectTop, openApp, resetServer, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
 const topTitle = (page: Page) => page.locator('.screen:visible .nav-bar__title')
-
-async function expectTop(page: Page, route: string) {
-  await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
-}
 
 // Screens that go back at once without their query.
 const queries: Record<string, string> = {
@@ -56,6 +52,9 @@ describe('screen addresses', () => {
   it('takes the browser back button as a back step and keeps a covered screen in place', async () => {
     const page = await openApp('pages/model/wikiModel/wikiList/wikiList')
     await expectTop(page, 'pages/model/wikiModel/wikiList/wikiList')
+    // The first page in place first: rows arriving above a scrolled view would move it.
+    await top(page).locator('.wikiitem__name').first().waitFor()
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
     // Give the screen something to scroll, then scroll it.
     await page.evaluate(() => {
       const body = document.querySelector('.screen:not([style*="none"]) .screen__body') as HTMLElement

@@ -182,8 +182,8 @@ describe('proposing places', () => {
     await byTest(page, 'place-submit').click()
     await seeToast(page, '提交成功，请等待审核')
     // A tap between the toast and the way back sends nothing more.
-    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
-    await byTest(page, 'place-submit').click({ force: true })
+    await page.locator('.van-toast', { hasText: '提交成功，请等待审核' }).waitFor({ state: 'hidden' })
+    await byTest(page, 'place-submit').click({ force: true, timeout: 400 })
     const sent = (await lastRequest('Museum', 'wild'))?.fields ?? {}
     expect(sent).toMatchObject({ address: '越秀山北坡', longitude: '113.2644', latitude: '23.1291', user_id: String(ordinaryId) })
     const insects = JSON.parse(sent.insect ?? '[]') as Array<{ insect_name: string; insect_img: string }>

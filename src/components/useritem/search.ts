@@ -18,6 +18,8 @@ export function nextKeyword(
 export interface KeywordSearchOptions {
   /** "搜索" with an empty box does nothing (the keyboard's confirm still clears the keyword). */
   buttonNeedsText?: boolean
+  /** An empty text reloads without a keyword, also while none is in force. */
+  blankReloads?: boolean
 }
 
 /** `reload` runs on the next render tick after the keyword changed. */
@@ -26,7 +28,8 @@ export function useKeywordSearch(reload: () => void, options: KeywordSearchOptio
   const search = ref<{ key_word: string | null }>()
 
   function searchWith(text: string | null | undefined): void {
-    const next = nextKeyword(keyword.value, text)
+    const blank = !(text ?? '').trim()
+    const next = blank && options.blankReloads ? null : nextKeyword(keyword.value, text)
     if (next === undefined) return
     keyword.value = next
     void nextTick(reload)

@@ -44,13 +44,14 @@ describe('columns', () => {
     await top(page).locator('.searchbox__input').fill('飞行')
     await byTest(page, 'search').click()
     await expect.poll(() => titles(page)).toEqual(['飞行的艺术'])
-    // A blank search lists every column again.
+    // A blank confirm clears the keyword but keeps the results; the same text then searches again.
+    const mark = await receivedMark()
     await top(page).locator('.searchbox__input').fill('')
     await top(page).locator('.searchbox__input').press('Enter')
-    await expect.poll(() => titles(page)).toHaveLength(10)
-    expect((await lastRequest('Article', 'getSubjectList'))?.fields.keyword).toBe('')
+    expect(await titles(page)).toEqual(['飞行的艺术'])
     await top(page).locator('.searchbox__input').fill('飞行')
     await top(page).locator('.searchbox__input').press('Enter')
+    await expect.poll(async () => (await receivedSince(mark, 'Article', 'getSubjectList')).map((c) => c.fields.keyword)).toEqual(['飞行'])
     await expect.poll(() => titles(page)).toEqual(['飞行的艺术'])
 
     await byTest(page, 'subject').first().click()

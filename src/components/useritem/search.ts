@@ -20,6 +20,8 @@ export interface KeywordSearchOptions {
   buttonNeedsText?: boolean
   /** An empty text reloads without a keyword, also while none is in force. */
   blankReloads?: boolean
+  /** An empty text clears the keyword but keeps the list on screen until the next search. */
+  blankKeepsList?: boolean
 }
 
 /** `reload` runs on the next render tick after the keyword changed. */
@@ -29,6 +31,10 @@ export function useKeywordSearch(reload: () => void, options: KeywordSearchOptio
 
   function searchWith(text: string | null | undefined): void {
     const blank = !(text ?? '').trim()
+    if (blank && options.blankKeepsList) {
+      keyword.value = null
+      return
+    }
     const next = blank && options.blankReloads ? null : nextKeyword(keyword.value, text)
     if (next === undefined) return
     keyword.value = next

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
 import {
+  closeWindows,
   baseUrl,
   expectTop,
   lastRequest,
@@ -50,13 +51,6 @@ async function openHome({ user = false, random = 0 }: Start = {}): Promise<Page>
   await page.goto(baseUrl() + '/')
   await expectTop(page, home)
   return page
-}
-
-/** Closes the activity windows the tab bar pops up on every new home screen. */
-async function closeWindows(page: Page): Promise<void> {
-  const windows = top(page).locator('[data-test="window"]')
-  await windows.first().waitFor()
-  while ((await windows.count()) > 0) await windows.last().locator('.tabber__close').click()
 }
 
 /** Scrolls the screen by steps until the target is in view. */

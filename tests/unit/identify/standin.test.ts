@@ -92,6 +92,14 @@ describe('identify', () => {
     }
   })
 
+  it('files the leading candidate in the catalogue with its score in whole percent', async () => {
+    const { img_id, candidates } = await identifiedGroup()
+    const lead = candidates.find((c) => c.name !== '非动物')
+    const reply = await post('/insect/index.php?m=V3&c=insect&a=getTagList', { img_id, page_num: 1, page_count: 10 })
+    const tags = (reply.result as { list: Array<{ tag_name: string; score: number }> }).list
+    expect(tags[0]).toMatchObject({ tag_name: lead?.name, score: Math.round((lead?.score ?? 0) * 100) })
+  })
+
   it('answers 40016 with code 200 for a group identified before', async () => {
     const { group, img_id } = await identifiedGroup()
     const again = await post(service('identify'), { group_id: group, user_id: ordinaryId })

@@ -3,6 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
+import { boards } from '../fixtures/rankings.ts'
+import { pkAnswers } from '../fixtures/pk.ts'
 import { ordinaryId, tokens } from '../fixtures/users.ts'
 import { callAction } from '../test-helpers.ts'
 
@@ -28,6 +30,17 @@ describe('ranking boards', () => {
     const { result } = await board(type)
     expect(result.list).toHaveLength(rows)
     expect(result.my).toMatchObject({ user_id: ordinaryId, count: own })
+  })
+
+  it('names only players whose home page opens', async () => {
+    const players = new Set([
+      ...Object.values(boards).flatMap((rows) => rows.map(([id]) => id)),
+      ...pkAnswers.flatMap((a) => a.rows.map((r) => r.user_id)),
+    ])
+    for (const id of players) {
+      const home = await callAction(app, '/insect/index.php?m=V3&c=My&a=index', { user_id: 0, visit_user_id: id })
+      expect(home, `player ${id}`).toMatchObject({ status: 40000, result: { user_id: id } })
+    }
   })
 
   it('gives no own entry without a signed-in user, and refuses an unknown board', async () => {

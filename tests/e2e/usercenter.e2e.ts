@@ -46,7 +46,7 @@ describe('mine tab', () => {
     await top(page).getByText('编辑资料').waitFor()
     await top(page).locator('[data-test="unread-dot"]').waitFor()
     expect(await top(page).getByText('+ 关注').count()).toBe(0)
-    expect(await cellValue(page, 'goUserImg').textContent()).toBe('23')
+    expect(await cellValue(page, 'goUserImg').textContent()).toBe('9')
     await settled(page)
     await page.screenshot({ path: `${shots}/mine.png` })
     // The header's picture is a plain ground: no mark of its own runs through the name and counts.

@@ -241,7 +241,7 @@ describe('header and strip', () => {
 
     await strip.click()
     await expectTop(page, 'pages/model/imgModel/tabdetail/tabdetail')
-    expect(await hash(page)).toBe('#/pages/model/imgModel/tabdetail/tabdetail?aid=1')
+    expect(await hash(page)).toBe('#/pages/model/imgModel/tabdetail/tabdetail?aid=11')
     await expect.poll(() => sent('Message', 'markRead')).toMatchObject({ msg_id: '501', user_id: '10004' })
     await top(page).getByRole('button', { name: '返回' }).click()
     await expectTop(page, home)

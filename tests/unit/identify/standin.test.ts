@@ -163,6 +163,13 @@ describe('bounty', () => {
     expect(reply.status ?? reply.code).toBe(status)
   })
 
+  it('shows in the payer\'s points record', async () => {
+    const { img_id } = await identifiedGroup()
+    expect((await post(entry('publishReward'), { img_id, integral: 15 })).status).toBe(40000)
+    const record = await post('/insect/index.php?m=V3&c=My&a=getIntegralRecord', { page_num: 1, page_count: 20 })
+    expect((record.result as { list: unknown[] }).list[0]).toMatchObject({ type_name: '悬赏鉴定', integral: '-15' })
+  })
+
   it('is taken once per image', async () => {
     const { img_id } = await identifiedGroup()
     expect((await post(entry('publishReward'), { img_id, integral: 5 })).status).toBe(40000)

@@ -83,14 +83,15 @@ describe('mine tab', () => {
       user_id: String(ordinaryId),
     })
 
-    // Circles: every row can be left; leaving asks, then the row goes.
+    // Circles: leaving one asks, then the row goes.
     await top(page).locator('.userworks__strip').first().getByText('圈子').click()
     await top(page).locator('[data-test="circle"]').first().waitFor()
     await settled(page)
     await page.screenshot({ path: `${shots}/mine-circles.png` })
-    await top(page).locator('[data-test="join"]').first().click()
+    await top(page).locator('[data-test="circle"]', { hasText: '甲虫研究所' }).locator('[data-test="join"]').click()
     await confirm(page, '退出圈子')
-    await expect.poll(() => top(page).locator('[data-test="circle"]').count()).toBe(0)
+    await expect.poll(() => top(page).locator('[data-test="circle"]').count()).toBe(1)
+    expect(await top(page).locator('[data-test="circle"]').textContent()).toContain('夜观小队')
 
     await top(page).locator('.usercenter__tile', { hasText: '任务中心' }).click()
     await expectTop(page, 'pages/model/taskModel/tasklist/tasklist')

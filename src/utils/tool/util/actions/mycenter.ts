@@ -4,6 +4,7 @@ import type { Fields } from '@/platform/http'
 import { updataImage } from '../request'
 import { asNumber, asRecord, asRows, isRecord, requireRecord, type Row } from '../read'
 import { actionUrl, callAction, ignoreReply } from './call'
+import { groupLists } from './list'
 
 export type FollowStatus = 0 | 1
 
@@ -99,3 +100,13 @@ export function editUserInfoWithAvatar(filePath: string, nickName: string): Prom
     return reply.result
   })
 }
+
+/** The paged lists of this group. */
+export type MycenterListAction =
+  | 'getIntegralRecord'
+  | 'getFansList'
+  | 'getSubscribeUserList'
+  | 'tagImgList'
+  | 'attitudeImgList'
+  | 'getCollectedImgList'
+export const mycenterLists = groupLists<MycenterListAction>('mycenter')

@@ -2,6 +2,7 @@
 // or failed. The list component shows it; hosts drive it through the component's reference.
 import { computed, ref, shallowRef, triggerRef } from 'vue'
 import { isRecord } from '@/utils/tool/util/read'
+import type { RowReader } from '@/utils/tool/util/actions/list'
 import { PageListClass, type PageFailure, type PageReply } from '@/utils/class/page_list_class'
 import type { DataFormat, DataLoaded, FirstPage, FirstPageCallback, ListOptions, ListRow, LoadedInit } from './types'
 
@@ -22,6 +23,8 @@ export const MAX_PAGE_ROWS = 200
 
 export interface PagedListSettings {
   listname: () => string | null
+  /** the host's row reader; rows it cannot read are left out */
+  row: () => RowReader<object> | undefined
   orderdesc: () => boolean
   /** told after every page and every local edit */
   onLoaded: (loaded: DataLoaded) => void
@@ -57,10 +60,10 @@ export function usePagedList(settings: PagedListSettings) {
 
   function keyed(list: unknown[], first: boolean): ListRow[] {
     const now = Date.now()
-    return list
-      .slice(0, MAX_PAGE_ROWS)
-      .filter(isRow)
-      .map((row, i) => ({
+    const read = settings.row()
+    const records = list.slice(0, MAX_PAGE_ROWS).filter(isRow)
+    const readable = read ? records.filter((row) => read(row) !== null) : records
+    return readable.map((row, i) => ({
         ...row,
         _listkeystr: first ? `${i}_${now}_${Math.floor(Math.random() * 10000)}` : laterKey(),
       }))

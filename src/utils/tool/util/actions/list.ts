@@ -24,3 +24,11 @@ export function groupLists<A extends string>(group: ActionGroup) {
   return (action: A, postdata: Fields = {}, pageCount?: number): ListRequest =>
     listRequest(group, action, postdata, pageCount)
 }
+
+/** Reads one row of a list reply into its record; null leaves out a row the screen cannot show. */
+export type RowReader<Row> = (row: Record<string, unknown>) => Row | null
+
+/** Rows as records of type T, those without the record's id `key` left out. */
+export function rowsWithId<T extends object>(key: keyof T & string): RowReader<T> {
+  return (row) => (row[key] === undefined || row[key] === null || row[key] === '' ? null : (row as T))
+}

@@ -76,24 +76,29 @@ describe('the paged list on a screen', () => {
     expect(await rows(page).count()).toBe(0)
   })
 
-  it('a later page loads under its footer text, without a masked toast; a failed one retries on a tap', async () => {
+  it('a later page loads under its footer text, without a masked toast', async () => {
     const page = await openHarness('pagelist', { total: 23 })
     await expect.poll(() => rows(page).count()).toBe(10)
-    await setFaults({ latencyMs: 1200, only: 'Demo:pageList' })
+    await setFaults({ latencyMs: 1500, only: 'Demo:pageList' })
     await toBottom(page)
     await page.locator('.pagelist__last', { hasText: '正在加载' }).waitFor({ timeout: 5000 })
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
     await expect.poll(() => rows(page).count(), { timeout: 5000 }).toBe(20)
+  })
 
+  it('a later page that failed keeps the rows and loads on a tap of its footer', async () => {
+    const page = await openHarness('pagelist', { total: 23 })
+    await expect.poll(() => rows(page).count()).toBe(10)
     await setFaults({ http500: true, only: 'Demo:pageList' })
     await toBottom(page)
     const retry = page.getByRole('button', { name: '加载失败，点击重试' })
     await retry.waitFor({ timeout: 5000 })
-    expect(await rows(page).count()).toBe(20)
+    expect(await rows(page).count()).toBe(10)
     await setFaults({})
-    await retry.click()
-    await expect.poll(() => rows(page).count()).toBe(23)
-    expect(await footer(page).textContent()).toBe('没有更多了')
+    // A tap where it stands: playwright's own scrolling would reach the bottom, which asks again too.
+    await retry.dispatchEvent('click')
+    await expect.poll(() => rows(page).count(), { timeout: 5000 }).toBe(20)
+    await page.locator('.pagelist__last').waitFor({ state: 'detached', timeout: 5000 })
   })
 
   it('two columns: even rows left, odd rows right', async () => {

@@ -15,7 +15,7 @@ export interface PageData {
   page_num: number
   page_count: number
   islast: boolean
-  /** show the loading indicator for pages after the first */
+  /** say that a page after the first is loading (in the list's footer) */
   showload: boolean
 }
 

@@ -78,12 +78,6 @@ export function findRows(reply: Record<string, unknown>, listname: string): unkn
   return places.find(Array.isArray)
 }
 
-/** The record a list reply carries beside its rows: `result`, or `data` where `result` was copied. */
-export function replyResult(reply: object): Record<string, unknown> | undefined {
-  const { result, data } = reply as { result?: unknown; data?: unknown }
-  return [result, data].find(isRecord)
-}
-
 // The sign-in dialog's "取消" answers false; a dialog that could not be shown stays a failure.
 function cancelled(reason: unknown): false {
   if (isRecord(reason) && reason.errMsg === 'showLoginModal:cancel') return false

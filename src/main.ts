@@ -21,5 +21,5 @@ launchApp()
 // the home screen is the one to show.
 if (startsAtEntry()) startActivityRequest()
 app.mount('#app')
-// What the first dialog needs follows once the first screen is up.
-void startScreens().then(prefetchDialogs)
+void startScreens()
+prefetchDialogs()

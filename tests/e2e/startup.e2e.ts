@@ -180,6 +180,49 @@ describe('the share defaults', () => {
   })
 })
 
+describe('requests started at launch', () => {
+  const community = 'pages/tabber/community/community'
+  const knowledge = 'pages/tabber/knowledge/knowledge'
+  const mine = 'pages/tabber/usercenter/usercenter'
+  const hugeToken = 'x'.repeat(2 * 1024 * 1024)
+  it.each([
+    { name: 'community, activity look-up 500', route: community, faults: { http500: true, only: 'Activity:getActivityInfo' } },
+    { name: 'knowledge, activity look-up dropped', route: knowledge, faults: { drop: true, only: 'Activity:getActivityInfo' } },
+    { name: 'mine, every reply 401', route: mine, faults: { code401: true }, signedIn: true },
+    { name: 'community, a 2 MB stored token', route: community, faults: {}, signedIn: true, token: hugeToken },
+  ])('end quietly whichever screen opens first: $name', async ({ route, faults, signedIn, token }) => {
+    await setFaults(faults)
+    const context = await phoneContext()
+    if (signedIn) {
+      await context.addInitScript((t) => {
+        if (sessionStorage.getItem('zf-seeded')) return
+        sessionStorage.setItem('zf-seeded', '1')
+        localStorage.setItem('userId', JSON.stringify('10004'))
+        localStorage.setItem('xToken', JSON.stringify(t))
+        localStorage.setItem('userMsg', JSON.stringify({ user_id: 10004, nick_name: '甲虫迷' }))
+      }, token ?? 'tk-ordinary-10004')
+    }
+    const errors: string[] = []
+    const mark = await receivedMark()
+    const page = await context.newPage()
+    page.on('pageerror', (error) => errors.push(error.message))
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /uncaught/i.test(message.text())) errors.push(message.text())
+    })
+    await page.goto(baseUrl() + '/#/' + route)
+    await page.locator('.nav-bar__title:visible').waitFor()
+    // The look-up has been answered (or refused) before the page is judged.
+    await expect.poll(async () => (await receivedSince(mark, 'Activity', 'getActivityInfo')).length, { timeout: 5000 }).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
+    expect(errors).toEqual([])
+    expect(await page.locator('section.screen:visible').getAttribute('data-route')).toBe(route)
+    if (token) {
+      // A token no server takes is not sent: the calls reach the stand-in.
+      expect(await page.locator('.van-toast__text:visible', { hasText: '431' }).count()).toBe(0)
+    }
+  })
+})
+
 describe('an app update', () => {
   it('offers the restart once the next build is downloaded, and restarts on confirm', async () => {
     // A build of its own, so that changing it touches no other test.

@@ -2,6 +2,7 @@
 // gate, points, poster QR codes, circle membership, the dotted-key data setter and the lookup
 // of children by reference name. Templates reach them as global properties; `<script setup>`
 // reaches the same through `useInit()`.
+import { changeJoinStatus, type JoinStatusChange } from '@/utils/flows/join'
 import { toast } from '@/utils/tool/toast'
 import {
   getCurrentInstance,
@@ -11,7 +12,7 @@ import {
   type ComponentPublicInstance,
 } from 'vue'
 import { globalData } from '@/App/globalData'
-import { hideLoading, showModal, withLoading } from '@/platform/feedback'
+import { hideLoading } from '@/platform/feedback'
 import type { Fields } from '@/platform/http'
 import { reLaunch, screenOps, type NavResult, type ScreenOpName } from '@/platform/screen'
 import { appStore } from '@/store'
@@ -72,10 +73,7 @@ export interface MenuItem {
   [field: string]: unknown
 }
 
-export interface JoinStatusChange {
-  circle_id: number | string
-  join_status: number
-}
+export type { JoinStatusChange }
 
 function withSlash(url: string): string {
   return url.startsWith('/') ? url : '/' + url
@@ -252,39 +250,14 @@ export function $getQrcode(fields: Fields): Promise<SubmitResult> {
   return post('qrcode', 'createQrcode', fields).then((result) => result, shownFailure)
 }
 
-/**
- * Joins (status non-zero) or, after the user confirms, quits a circle. With `loadingTitle` the
- * request runs under that masked loading indicator.
- */
+/** Joins or, after the user confirms, quits a circle (the one join flow). */
 export function $changeJoinCircleMark(
   circleId: number | string,
   status: number | string = 1,
   callback?: (change: JoinStatusChange) => void,
   loadingTitle?: string,
 ): void {
-  const joinStatus = Number(status) || 0
-  const request = () => post('circle', 'updateJoinStatus', { user_id: storedUserId(), circle_id: circleId, status: joinStatus })
-  const send = () =>
-    (loadingTitle ? withLoading(request, { title: loadingTitle, mask: true }) : request()).then(
-      () => callback?.({ circle_id: circleId, join_status: joinStatus }),
-      (failure: unknown) => {
-        hideLoading()
-        showErrorFun(failure)
-      },
-    )
-  if (joinStatus) {
-    void send()
-    return
-  }
-  showModal({
-    title: '提示',
-    content: '退出圈子将同时清空你在圈子中的动态和评论，确定退出圈子吗？',
-  }).then(
-    ({ confirm }) => {
-      if (confirm) void send()
-    },
-    ignore,
-  )
+  void changeJoinStatus(circleId, status, callback, loadingTitle)
 }
 
 /** Sets values by dotted paths under `root`, creating each missing step as an empty record. */

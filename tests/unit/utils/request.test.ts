@@ -164,6 +164,20 @@ describe('the login token header', () => {
     expect(vi.mocked(request).mock.lastCall![0].header?.['content-type']).toBe('application/json')
   })
 
+  it.each([
+    { name: 'a login token', stored: 'tk-ordinary-10004', sent: 'tk-ordinary-10004' },
+    { name: 'a number', stored: 12345, sent: '' },
+    { name: 'an object', stored: { token: 'x' }, sent: '' },
+    { name: 'a 2 MB text', stored: 'a'.repeat(2 * 1024 * 1024), sent: '' },
+    { name: 'text with a line break', stored: 'tk\nx', sent: '' },
+    { name: 'text beyond ASCII', stored: '令牌', sent: '' },
+  ])('a stored token that cannot be one is sent as none: $name', ({ stored, sent }) => {
+    setStorageSync('xToken', stored)
+    vi.mocked(request).mockReturnValueOnce(new Promise(() => {}))
+    ajaxrequest({ url: action })
+    expect(vi.mocked(request).mock.lastCall![0].header?.['x-token']).toBe(sent)
+  })
+
   it('keeps no Set-Cookie value', async () => {
     vi.mocked(request).mockResolvedValueOnce({ statusCode: 200, data: {}, header: { 'Set-Cookie': 's=1' } })
     ajaxrequest({ url: action, success: () => {} })

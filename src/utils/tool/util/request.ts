@@ -30,10 +30,23 @@ function numberOf(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
+/** Longer than any token a login issues, far below what a server takes in one header. */
+const TOKEN_MAX_LENGTH = 4096
+
+/**
+ * The stored login token, or '' when what is stored cannot be one: not text, too long for a
+ * header, or holding characters a header cannot carry. Sending it would fail every call.
+ */
+export function storedToken(): string {
+  const token = readStored('xToken')
+  if (typeof token !== 'string' || token.length > TOKEN_MAX_LENGTH) return ''
+  return /^[\x21-\x7e]*$/.test(token) ? token : ''
+}
+
 /** The login token goes to our own servers only, never to geocoders or the object storage. */
 function tokenHeader(url: string): Headers {
   if (!tokenAddresses.some((prefix) => url.startsWith(prefix))) return {}
-  return { 'x-token': String(readStored('xToken') || '') }
+  return { 'x-token': storedToken() }
 }
 
 function failToast(title: string, mask = true): void {

@@ -117,3 +117,8 @@ export function countCreatedCircles(max: number): Promise<number> {
     asList(requireRecord(result).list).length,
   )
 }
+
+/** Joins (1) or quits (0) a circle; success only. */
+export function updateJoinStatus(circleId: number | string, status: number): Promise<void> {
+  return callAction('circle', 'updateJoinStatus', { user_id: storedUserId(), circle_id: circleId, status }, ignoreReply)
+}

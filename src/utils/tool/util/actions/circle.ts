@@ -1,5 +1,5 @@
 // Group "circle": circles, their feed and their editor.
-import { asId, asList, asRecord, asRows, asText, requireRecord, type Row } from '../read'
+import { asId, asList, asRecord, asRows, asText, recordWithId, requireRecord, type Row } from '../read'
 import { appStore } from '@/store'
 import { storedUserId } from '../miniapp'
 import type { OssUploadPolicy } from '../types'
@@ -33,13 +33,10 @@ export function getCircleList(fields: {
   )
 }
 
-/** One circle as the server sends it. */
-export function getCircleInfo(circleId: number): Promise<Row> {
-  return callAction(
-    'circle',
-    'getCircleInfo',
-    { user_id: storedUserId(), circle_id: circleId },
-    requireRecord,
+/** One circle as the server sends it; null when the reply names none. */
+export function getCircleInfo(circleId: number): Promise<Row | null> {
+  return callAction('circle', 'getCircleInfo', { user_id: storedUserId(), circle_id: circleId }, (result) =>
+    recordWithId(result, 'circle_id'),
   )
 }
 

@@ -167,3 +167,17 @@ export const byTest = (page: Page, name: string) => top(page).locator(`[data-tes
 /** Waits until the screen on top is `route`; a screen change may take a while on a loaded machine. */
 export const expectTop = (page: Page, route: string) =>
   expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
+
+/** A small plain JPEG drawn by the browser, for a file chooser. */
+export async function drawnJpeg(page: Page, colour = '#9ec5e8'): Promise<Buffer> {
+  const data = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 320
+    canvas.height = 240
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D
+    g.fillStyle = fill
+    g.fillRect(0, 0, 320, 240)
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
+  }, colour)
+  return Buffer.from(data, 'base64')
+}

@@ -4,6 +4,7 @@ import { globalData } from '@/App/globalData'
 import { hideToast, showModal, showToast, withLoading, type ToastIcon } from '@/platform/feedback'
 import { request, uploadFile, type Fields, type Headers, type HttpMethod } from '@/platform/http'
 import { redirectTo, reLaunch } from '@/platform/screen'
+import { keepOpenForms } from '@/utils/tool/formDraft'
 import { readStored, removeStored, signInKeys } from '@/utils/tool/storage'
 import { appStore } from '@/store'
 import { tokenAddresses } from '@/store/modules/configuration'
@@ -193,6 +194,8 @@ function cancelLogin(): void {
 function showLoginDialog(): void {
   if (globalData.showLoginMark) return
   globalData.showLoginMark = true
+  // The dialog's way ends on the home screen: open forms are kept for when they open again.
+  keepOpenForms()
   showModal({ title: '提示', content: '请登录后再操作！', confirmText: '登录', showCancel: true }).then(
     ({ confirm }) => {
       signOutKeys()

@@ -36,10 +36,10 @@ const heldPictures = new Map<DraftKey, DraftPicture[]>()
 async function storablePictures(pictures: DraftPicture[]): Promise<DraftPicture[]> {
   const kept: DraftPicture[] = []
   for (const picture of pictures) {
-    if (!picture.isnewmark) kept.push({ path: picture.path, isnewmark: false })
+    if (!picture.isnewmark) kept.push({ ...picture })
     else {
       const data = await tempFileDataUrl(picture.path)
-      if (data) kept.push({ path: data, isnewmark: true })
+      if (data) kept.push({ ...picture, path: data })
     }
   }
   return kept
@@ -74,7 +74,7 @@ function readKept(key: DraftKey): KeptForm | null {
   if (!isRecord(stored) || !isRecord(stored.fields)) return null
   const pictures = (Array.isArray(stored.pictures) ? stored.pictures : [])
     .filter((p): p is DraftPicture => isRecord(p) && typeof p.path === 'string' && p.path !== '')
-    .map((p) => (p.isnewmark && p.path.startsWith('data:') ? { path: tempFileFromDataUrl(p.path) ?? '', isnewmark: true } : p))
+    .map((p) => (p.isnewmark && p.path.startsWith('data:') ? { ...p, path: tempFileFromDataUrl(p.path) ?? '' } : p))
     .filter((p) => p.path !== '')
   return {
     of: typeof stored.of === 'string' ? stored.of : '',
@@ -106,6 +106,8 @@ export function askUseDraft(): Promise<boolean> {
  * none or it was deleted ("删除草稿"). Either way it is taken out of storage: the form holds it now.
  */
 export async function offerKeptForm(key: DraftKey, of = ''): Promise<KeptForm | null> {
+  // Signed out, the form is showing the login gate: the kept form waits for a signed-in opening.
+  if (readStored('userId') === '') return null
   const kept = readKept(key)
   if (!kept || kept.of !== of) return null
   const confirm = await askUseDraft()

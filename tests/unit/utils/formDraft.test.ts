@@ -13,6 +13,7 @@ const answer = (confirm: boolean) => vi.mocked(showModal).mockResolvedValue({ co
 
 beforeEach(() => {
   localStorage.clear()
+  localStorage.setItem('userId', JSON.stringify('10004'))
   vi.clearAllMocks()
   answer(true)
 })
@@ -43,6 +44,14 @@ describe('a kept form', () => {
     expect(await offerKeptForm('draft_circle', of)).toBeNull()
     expect(vi.mocked(showModal).mock.calls.length > 0).toBe(asked)
     expect(localStorage.getItem('draft_circle') !== null).toBe(stays)
+  })
+
+  it('signed out, nothing is offered and the form stays kept', async () => {
+    await keepForm('draft_trivia', { of: '', fields: { title: '蝉' }, pictures: [] })
+    localStorage.removeItem('userId')
+    expect(await offerKeptForm('draft_trivia')).toBeNull()
+    expect(showModal).not.toHaveBeenCalled()
+    expect(localStorage.getItem('draft_trivia')).not.toBeNull()
   })
 
   it.each([['"x"'], ['[1,2]'], ['{"fields":3}'], ['not json']])('stored %s reads as no form', async (raw) => {

@@ -87,4 +87,30 @@ describe('a form whose submission meets a lapsed sign-in', () => {
     expect(await byTest(page, 'feedback-contact').inputValue()).toBe('13800000004')
     await page.screenshot({ path: `${shots}/feedback.png` })
   })
+
+  it('the trivia editor keeps its title, text, source and picture', async () => {
+    const trivia = 'pages/model/tipModel/editTrivia/editTrivia'
+    const page = await openSignedIn(ordinaryId, tokens.ordinary, trivia)
+    await expectTop(page, trivia)
+    await byTest(page, 'trivia-title').fill('螳螂的捕捉足')
+    await byTest(page, 'trivia-content').fill('螳螂的前足像镰刀，内侧长满倒刺。')
+    await byTest(page, 'trivia-source').fill('野外观察')
+    const chooser = page.waitForEvent('filechooser')
+    await top(page).locator('.imgupdata__empty').click()
+    await (await chooser).setFiles([{ name: 'm.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page, '#7fb069') }])
+    await top(page).locator('.imgupdata__single .imgupdata__pic').waitFor()
+    await byTest(page, 'trivia-agree').locator('img').click()
+    // The picture goes up first: the refusal meets the upload.
+    await setFaults({ code401: true })
+    await byTest(page, 'trivia-submit').click()
+    await signInAgain(page)
+
+    await openOnTop(page, trivia)
+    await useDraft(page)
+    await expect.poll(() => byTest(page, 'trivia-title').inputValue()).toBe('螳螂的捕捉足')
+    expect(await byTest(page, 'trivia-content').inputValue()).toBe('螳螂的前足像镰刀，内侧长满倒刺。')
+    expect(await byTest(page, 'trivia-source').inputValue()).toBe('野外观察')
+    await top(page).locator('.imgupdata__single .imgupdata__pic').waitFor()
+    await page.screenshot({ path: `${shots}/trivia.png` })
+  })
 })

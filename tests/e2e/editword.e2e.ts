@@ -129,6 +129,24 @@ describe('a new article', () => {
     expect(await page.evaluate(() => localStorage.getItem('word_draft'))).toBeNull()
   })
 
+  it('left by the back button, keeps what was written as the draft', async () => {
+    const page = await open('pages/tabber/knowledge/knowledge')
+    await byTest(page, 'add').click()
+    await expect.poll(() => topRoute(page)).toBe(editRoute)
+    await top(page).locator('.ql-editor').waitFor()
+    await byTest(page, 'title').fill('灯下的飞蛾')
+    await writeBody(page, '飞蛾绕着路灯转圈')
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/tabber/knowledge/knowledge')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('word_draft'))).toContain('灯下的飞蛾')
+
+    await byTest(page, 'add').click()
+    await expect.poll(() => dialog(page).textContent()).toContain('存在草稿信息是否使用')
+    await dialog(page).getByRole('button', { name: '使用草稿' }).click()
+    await expect.poll(() => byTest(page, 'title').inputValue()).toBe('灯下的飞蛾')
+    await expect.poll(() => top(page).locator('.ql-editor').innerText()).toContain('飞蛾绕着路灯转圈')
+  })
+
   it('a body with no text, only markup, is refused', async () => {
     const page = await open(editRoute)
     await top(page).locator('.ql-editor').waitFor()

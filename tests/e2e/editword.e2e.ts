@@ -69,7 +69,7 @@ async function pickPastArticle(page: Page): Promise<string> {
   expect(await page.locator('[data-test="picker"]:visible [data-test="picker-left"]').innerText()).toBe('还可选择2篇')
   await shot(page, 'word-picker')
   await page.locator('[data-test="picker"]:visible [data-test="picker-ok"]').click()
-  await expect.poll(() => top(page).locator('.choices > .wordlistitem').count()).toBe(1)
+  await expect.poll(() => top(page).locator('.choices__picked .wordlistitem').count()).toBe(1)
   return title
 }
 
@@ -111,7 +111,7 @@ describe('a new article', () => {
     await expect.poll(() => top(page).locator('.ql-editor').innerText()).toContain('夜里听见蟋蟀在草丛里叫')
     expect(await byTest(page, 'category').innerText()).toContain('观察笔记')
     expect((await byTest(page, 'chosen-topic').allInnerTexts()).map((t) => t.trim())).toEqual(topics)
-    expect(await top(page).locator('.choices > .wordlistitem').innerText()).toContain(past)
+    expect(await top(page).locator('.choices__picked .wordlistitem').innerText()).toContain(past)
     expect(await byTest(page, 'save-draft').count()).toBe(1)
     await shot(page, 'draft')
 

@@ -181,3 +181,10 @@ export async function drawnJpeg(page: Page, colour = '#9ec5e8'): Promise<Buffer>
   }, colour)
   return Buffer.from(data, 'base64')
 }
+
+/** Closes the activity windows the home screen pops up, one after another. */
+export async function closeWindows(page: Page): Promise<void> {
+  const windows = top(page).locator('[data-test="window"]')
+  await windows.first().waitFor()
+  while ((await windows.count()) > 0) await windows.last().locator('.tabber__close').click()
+}

@@ -1,11 +1,11 @@
 // Group "circle": circles, their feed and their editor.
 import { asId, asList, asRecord, asRows, asText, recordWithId, requireRecord, type Row } from '../read'
-import { appStore } from '@/store'
 import { storedUserId } from '../miniapp'
 import type { OssUploadPolicy } from '../types'
 import { callAction, ignoreReply } from './call'
 import { readOssPolicy } from './oss'
-import type { ListRequest } from './square'
+import type { ListRequest } from './list'
+import { groupLists } from './list'
 
 export interface CircleRow extends Row {
   circle_id: number
@@ -31,10 +31,7 @@ export function getCircleInfo(circleId: number): Promise<Row | null> {
 
 /** A page of the circle's posts: type 2 the newest, 1 the selected. */
 export function dynamicListRequest(circleId: number, type: 1 | 2): ListRequest {
-  return {
-    posturl: appStore().postUrlObj.circle + 'getDynamicList',
-    postdata: { user_id: storedUserId(), circle_id: circleId, type },
-  }
+  return circleLists('getDynamicList', { user_id: storedUserId(), circle_id: circleId, type })
 }
 
 export interface CircleFields {
@@ -108,3 +105,14 @@ export function countCreatedCircles(max: number): Promise<number> {
 export function updateJoinStatus(circleId: number | string, status: number): Promise<void> {
   return callAction('circle', 'updateJoinStatus', { user_id: storedUserId(), circle_id: circleId, status }, ignoreReply)
 }
+
+/** The paged lists of this group. */
+export type CircleListAction =
+  | 'getCircleList'
+  | 'getUserCircleList'
+  | 'getUserCreatedCircleList'
+  | 'getCircleMemberList'
+  | 'getBestImgList'
+  | 'getDynamicList'
+  | 'getVisitUserCircleList'
+export const circleLists = groupLists<CircleListAction>('circle')

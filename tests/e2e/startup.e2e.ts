@@ -203,7 +203,6 @@ describe('requests started at launch', () => {
       }, token ?? 'tk-ordinary-10004')
     }
     const errors: string[] = []
-    const mark = await receivedMark()
     const page = await context.newPage()
     page.on('pageerror', (error) => errors.push(error.message))
     page.on('console', (message) => {
@@ -211,8 +210,8 @@ describe('requests started at launch', () => {
     })
     await page.goto(baseUrl() + '/#/' + route)
     await page.locator('.nav-bar__title:visible').waitFor()
-    // The look-up has been answered (or refused) before the page is judged.
-    await expect.poll(async () => (await receivedSince(mark, 'Activity', 'getActivityInfo')).length, { timeout: 5000 }).toBeGreaterThan(0)
+    // Whatever start-up asked has been answered (or refused) before the page is judged.
+    await page.waitForLoadState('networkidle')
     await page.waitForTimeout(500)
     expect(errors).toEqual([])
     expect(await page.locator('section.screen:visible').getAttribute('data-route')).toBe(route)

@@ -3,6 +3,7 @@
 import type { PosterData } from '@/components/poster/postertype/types'
 import { objDeepClone } from '@/utils/tool/util'
 import type { CircleInfo, SquareRecord } from './likes'
+import { page } from '@/pages'
 
 const shownLikers = 9
 
@@ -30,7 +31,7 @@ export function growthMeasures(log: NonNullable<SquareRecord['log_info']>): stri
 export function circleTarget(circle: CircleInfo, host: CircleInfo | null | undefined): string | null {
   if (host && Number(host.circle_id) === Number(circle.circle_id)) return null
   const screen = Number(circle.join_status) === 1 ? 'circleDetail' : 'circleIntroduction'
-  return `/pages/model/circleModel/${screen}/${screen}?cid=${circle.circle_id}`
+  return page(`/pages/model/circleModel/${screen}/${screen}?cid=${circle.circle_id}`)
 }
 
 export type MenuOp = 'chat' | 'focus' | 'top' | 'untop' | 'delete'

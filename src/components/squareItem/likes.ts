@@ -6,6 +6,7 @@ import { appStore } from '@/store'
 import { tapFollow } from '@/utils/flows/follow'
 import { tapLike } from '@/utils/flows/like'
 import { pageShareFun, storedUserId, type ShareOptions, type SharePayload } from '@/utils/tool/util'
+import { page } from '@/pages'
 
 export interface LikerRow {
   user_id?: number | string
@@ -127,7 +128,7 @@ export function squareShare(event: ShareEvent, imageUrl: string, screenDefault: 
   return pageShareFun(event, {
     title: post.content,
     imageUrl: first ? imageUrl + first : undefined,
-    path: 'pages/model/squareModel/squareDetail/squareDetail',
+    path: page('pages/model/squareModel/squareDetail/squareDetail'),
     query: 'square_id=' + post.square_id,
   })
 }

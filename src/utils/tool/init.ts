@@ -29,6 +29,7 @@ import myUtils, {
   storedUserId,
   type SubmitResult,
 } from '@/utils/tool/util'
+import { page } from '@/pages'
 
 /** An activity entry (banner, pop-up window) or an article row handed to the activity router. */
 export interface ActivityRecord {
@@ -161,22 +162,22 @@ const noticeTypes = [20, 21, 26, 28]
 /** The route a message of this type opens; undefined when it opens no screen. */
 function messageRoute(type: number, target: unknown): string | undefined {
   const { wordpageUrl } = appStore()
-  if (imageTypes.includes(type)) return 'pages/model/imgModel/tabdetail/tabdetail?aid=' + target
-  if (squareTypes.includes(type)) return 'pages/model/squareModel/squareDetail/squareDetail?square_id=' + target
+  if (imageTypes.includes(type)) return page('pages/model/imgModel/tabdetail/tabdetail?aid=') + target
+  if (squareTypes.includes(type)) return page('pages/model/squareModel/squareDetail/squareDetail?square_id=') + target
   if (noticeTypes.includes(type))
-    return `pages/model/reportModel/reportDetail/reportDetail?show_type=2&rid=${target}&type=${type}`
+    return page(`pages/model/reportModel/reportDetail/reportDetail?show_type=2&rid=${target}&type=${type}`)
   switch (type) {
     case 11:
-      return 'pages/base/webviewpage/webviewpage?act_id=' + target
+      return page('pages/base/webviewpage/webviewpage?act_id=') + target
     case 17:
-      return 'pages/model/reportModel/reportDetail/reportDetail?show_type=1&rid=' + target
+      return page('pages/model/reportModel/reportDetail/reportDetail?show_type=1&rid=') + target
     case 22:
       return wordpageUrl + '?wid=' + target
     case 23:
     case 24:
       return wordpageUrl + '?stb=1&wid=' + target
     case 25:
-      return 'pages/model/wikiModel/wikiDetail/wikiDetail?extend_id=' + target
+      return page('pages/model/wikiModel/wikiDetail/wikiDetail?extend_id=') + target
     default:
       return undefined
   }

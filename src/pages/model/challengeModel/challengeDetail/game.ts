@@ -9,10 +9,11 @@ import { redirectTo } from '@/platform/screen'
 import { $getIntegral, $updateIntegral } from '@/utils/tool/init'
 import { getQuestion, submitScore } from '@/utils/tool/util/actions/question'
 import { navigateBack, objDeepClone, showErrorFun, storedUserId } from '@/utils/tool/util'
+import { page } from '@/pages'
 
 export const questionSeconds = 60
 export const maxCards = 3
-export const resultRoute = 'pages/model/challengeModel/challengeResult/challengeResult'
+export const resultRoute = page('pages/model/challengeModel/challengeResult/challengeResult')
 
 export interface GameQuery {
   diffnum: number

@@ -1,6 +1,7 @@
 // The conversation list's decisions: its two tabs, their requests, the unread badge and the chat a row opens.
 import { actionUrl } from '@/utils/tool/util/actions/call'
 import type { ListOptions, ListRow } from '@/components/pagelist/types'
+import { page } from '@/pages'
 
 export interface ClassTab {
   type: 1 | 2
@@ -31,5 +32,5 @@ export function badgeText(count: unknown): string {
 }
 
 export function chatDetailUrl(row: ListRow): string {
-  return `/pages/model/chatModel/chatDetail/chatDetail?cuid=${row.user_id}&chatid=${Number(row.chat_id) || 0}`
+  return page(`/pages/model/chatModel/chatDetail/chatDetail?cuid=${row.user_id}&chatid=${Number(row.chat_id) || 0}`)
 }

@@ -16,11 +16,11 @@ import {
   $pageNavigateTo,
   $updateIntegral,
   initPlugin,
-  setByPath,
   useInit,
   type ActivityRecord,
   type MessageRecord,
 } from '@/utils/tool/init'
+import { setByPath } from '@/utils/tool/legacyMembers'
 import { calls, setStack } from '../fakes/screen'
 import { okBody, sent, serveWith, settle } from '../fakes/requests'
 

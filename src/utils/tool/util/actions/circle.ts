@@ -117,3 +117,8 @@ export function countCreatedCircles(max: number): Promise<number> {
     asList(requireRecord(result).list).length,
   )
 }
+
+/** Joins (status 1) or quits (status 0) a circle. */
+export function updateJoinStatus(fields: { user_id: number; circle_id: number | string; status: number }): Promise<void> {
+  return callAction('circle', 'updateJoinStatus', fields, ignoreReply)
+}

@@ -10,6 +10,7 @@ import {
   lastRequest,
   openSignedIn,
   phoneContext,
+  pickItem,
   resetServer,
   setFaults,
   top,
@@ -40,11 +41,8 @@ async function pick(page: Page, target: ReturnType<typeof byTest>, name: string)
 
 async function choose(page: Page, field: string, name: string): Promise<void> {
   await byTest(page, field).click()
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.locator('.van-picker-column__item', { hasText: name }).click()
-  // the column glides to the tapped item; confirm reads the item it rests on
-  await page.waitForTimeout(400)
-  await picker.locator('.van-picker__confirm').click()
+  await pickItem(page, name)
+  await page.locator('.van-popup:visible .van-picker .van-picker__confirm').click()
   await expect.poll(() => byTest(page, field).innerText()).toContain(name)
 }
 

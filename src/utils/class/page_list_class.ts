@@ -1,7 +1,7 @@
 // One paged server list: paging state, one page request at a time, rows found in whichever
 // reply shape the controller uses.
 import { isRecord } from '@/utils/tool/util/read'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { withLoading } from '@/platform/feedback'
 import type { Fields, Headers, HttpMethod } from '@/platform/http'
 import { screenOps, type ScreenOpName } from '@/platform/screen'

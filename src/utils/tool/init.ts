@@ -4,7 +4,7 @@
 // reaches the same through `useInit()`.
 import { toast } from '@/utils/tool/toast'
 import { getCurrentInstance, type App } from 'vue'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { hideLoading } from '@/platform/feedback'
 import type { Fields } from '@/platform/http'
 import { reLaunch, screenOps, type NavResult, type ScreenOpName } from '@/platform/screen'

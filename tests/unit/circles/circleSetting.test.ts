@@ -1,7 +1,7 @@
 // The circle settings: rows from the handed-over circle; the cover thumbnail previews, the row edits.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { previewImage } from '@/platform/media'
 import circleSetting from '@/pages/model/circleModel/circleSetting/circleSetting.vue'
 import { pinia } from '@/store'

@@ -1,5 +1,5 @@
 // Decisions of the review queue and the review detail that do not need a screen.
-import type { HandOverRecord } from '@/App/globalData'
+import type { HandOverRecord } from '@/store/globalData'
 import type { ListRow } from '@/components/pagelist/types'
 import { page } from '@/pages'
 

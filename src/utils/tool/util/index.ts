@@ -4,6 +4,7 @@ import * as miniapp from './miniapp'
 import * as location from './location'
 import * as navigation from './navigation'
 import * as request from './request'
+import * as session from './session'
 import * as share from './share'
 import * as text from './text'
 
@@ -12,6 +13,7 @@ export * from './images'
 export * from './miniapp'
 export * from './navigation'
 export * from './request'
+export * from './session'
 export * from './share'
 export * from './text'
 export * from './types'
@@ -24,6 +26,7 @@ const myUtils = {
   ...request,
   ...navigation,
   ...miniapp,
+  ...session,
   ...text,
   ...images,
   ...share,

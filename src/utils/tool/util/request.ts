@@ -1,6 +1,6 @@
 // The request layer: every exchange with the application server, the identification service
 // and the object storage goes through here.
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { hideToast, showModal, showToast, withLoading, type ToastIcon } from '@/platform/feedback'
 import { request, uploadFile, type Fields, type Headers, type HttpMethod } from '@/platform/http'
 import { redirectTo, reLaunch } from '@/platform/screen'

@@ -1,7 +1,7 @@
 // The timed quiz game: one question after another, 60 s each, elimination cards bought with
 // points, the score added up here and submitted, the answers handed to the result screen.
 import { nextTick, reactive } from 'vue'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import type { QuestionCard, QuestionOption, QuestionRecord } from '@/components/challengeItem/question'
 import { showActionSheet, showModal, showToast, withLoading } from '@/platform/feedback'
 import type { Query } from '@/platform/screen'

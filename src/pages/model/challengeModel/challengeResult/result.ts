@@ -1,5 +1,5 @@
 // The result screen's data: the answers handed over by the game, marked for review, and the own row.
-import type { HandOverRecord } from '@/App/globalData'
+import type { HandOverRecord } from '@/store/globalData'
 import type { ShareMenuItem } from '@/components/pageshare/types'
 import type { QuestionRecord } from '@/components/challengeItem/question'
 import { objDeepClone } from '@/utils/tool/util'

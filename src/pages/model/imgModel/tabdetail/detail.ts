@@ -1,7 +1,7 @@
 // What the image detail screen decides: which image it shows, who may do what, and what it hands
 // to the preview, the poster, the share sheet and the report form.
 import { isRecord } from '@/utils/tool/util/read'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import type { AppraisalRecord } from '@/components/appraisalResultItem/appraisal'
 import type { PosterData } from '@/components/poster/postertype/types'
 import { $off, $on } from '@/platform/events'

@@ -1,7 +1,7 @@
 // Group "circle": circles, their feed and their editor.
 import { asId, asList, asRecord, asRows, asText, requireRecord, type Row } from '../read'
 import { appStore } from '@/store'
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import type { OssUploadPolicy } from '../types'
 import { callAction, ignoreReply } from './call'
 import { readOssPolicy } from './oss'

@@ -2,7 +2,7 @@
 import type { Fields } from '@/platform/http'
 import { appStore } from '@/store'
 import type { PetRecord } from '@/utils/records/pet'
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import { ReplyShapeError, asId, asRecord, isRecord, requireRecord } from '../read'
 import type { OssUploadPolicy } from '../types'
 import { callAction, ignoreReply } from './call'

@@ -1,8 +1,7 @@
 // Hand-over data of the app object: records too large for a query string pass from one screen
 // to the next through these fields. Valid within one run only; never persisted.
 import { reactive } from 'vue'
-import configuration from '@/store/modules/configuration'
-import type { PageBackUrl } from '@/store'
+import type { PageBackUrl } from './index'
 
 export type HandOverRecord = Record<string, unknown>
 
@@ -16,11 +15,9 @@ export interface GlobalData {
   appname: string | null
   applogo: string | null
   userInfo: { userId: number; userwxmsg: HandOverRecord } | null
-  appmsg: { canIUseGetUserProfile: boolean }
   pageBackUrl: PageBackUrl | null
   appShareMsg: AppShareMsg | null
   appShareInfo: HandOverRecord | null
-  tabdetail: { imgsrc: unknown; postobj: unknown; edittagimg: unknown }
   showImgObj: HandOverRecord | null
   actpageObj: HandOverRecord | null
   switch_tab_arg: unknown
@@ -31,7 +28,6 @@ export interface GlobalData {
   // Fields that come into being at run time.
   /** Set while the request layer's not-signed-in dialog is open or confirmed. */
   showLoginMark?: boolean
-  webviewsrc?: string
   formOrigin?: { scene?: string | number }
 }
 
@@ -39,11 +35,9 @@ export const globalData: GlobalData = reactive<GlobalData>({
   appname: null,
   applogo: null,
   userInfo: null,
-  appmsg: { canIUseGetUserProfile: configuration.canIUseGetUserProfile },
   pageBackUrl: null,
   appShareMsg: null,
   appShareInfo: null,
-  tabdetail: { imgsrc: null, postobj: null, edittagimg: null },
   showImgObj: null,
   actpageObj: null,
   switch_tab_arg: null,

@@ -4,7 +4,7 @@
 // reaches the same through `useInit()`.
 import { toast } from '@/utils/tool/toast'
 import { getCurrentInstance, type App } from 'vue'
-import { globalData } from '@/store/globalData'
+import { globalData, putHandOver } from '@/store/globalData'
 import { hideLoading } from '@/platform/feedback'
 import type { Fields } from '@/platform/http'
 import { reLaunch, screenOps, type NavResult, type ScreenOpName } from '@/platform/screen'
@@ -116,7 +116,7 @@ export function $goActPage(item?: ActivityRecord | null): boolean {
   void eventTrackFun({ act_id: id, type: 1 })
   switch (kind) {
     case 1:
-      globalData.actpageObj = act
+      putHandOver('actpageObj', act)
       void openRoute(store.webpageUrl + '?form=2&act_id=' + id)
       return true
     case 2: {
@@ -124,7 +124,7 @@ export function $goActPage(item?: ActivityRecord | null): boolean {
       if (Number(act.type || act.article_type) === 2) {
         void openRoute(store.wordpageUrl + '?wid=' + act.article_id)
       } else {
-        globalData.actpageObj = act
+        putHandOver('actpageObj', act)
         void openRoute(store.webpageUrl + '?form=1&act_id=' + act.article_id)
       }
       post('info', 'pvRecord', {

@@ -1,7 +1,7 @@
 // The timed quiz game: one question after another, 60 s each, elimination cards bought with
 // points, the score added up here and submitted, the answers handed to the result screen.
 import { nextTick, reactive } from 'vue'
-import { globalData } from '@/store/globalData'
+import { globalData, putHandOver } from '@/store/globalData'
 import type { QuestionCard, QuestionOption, QuestionRecord } from '@/components/challengeItem/question'
 import { showActionSheet, showModal, showToast, withLoading } from '@/platform/feedback'
 import type { Query } from '@/platform/screen'
@@ -169,7 +169,7 @@ export class QuizGame {
     // The loading indicator of the last question is hidden by the caller; this reply waits without one.
     this.guarded(() => submitScore(fields)).then(
       (answerId) => {
-        globalData.pageInfoMsg = { info: objDeepClone(list), answer_id: answerId }
+        putHandOver('pageInfoMsg', { info: objDeepClone(list), answer_id: answerId })
         if (this.unloaded) return
         if (this.state.ischallenge) void navigateBack()
         else void redirectTo({ url: '/' + resultRoute + '?record_id=' + answerId })

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { buildServer } from './app.ts'
 import { regeo } from './amap.ts'
+import { useStandIn } from './test-helpers.ts'
+
+const standIn = useStandIn()
 
 describe('reverse geocoding', () => {
   it.each([
@@ -20,15 +22,13 @@ describe('reverse geocoding', () => {
   })
 
   it('answers over HTTP in the AMap shape, and records the call', async () => {
-    const app = await buildServer({ quiet: true })
     const url = '/amap/v3/geocode/regeo?key=k&extensions=base&batch=false&roadlevel=1&location=116.4,39.9'
-    const res = await app.inject({ method: 'GET', url })
+    const res = await standIn.app.inject({ method: 'GET', url })
     expect(res.json()).toMatchObject({
       status: '1',
       regeocode: { formatted_address: expect.stringContaining('北京市'), addressComponent: { district: '东城区' } },
     })
-    const last = await app.inject({ method: 'GET', url: '/__test/last?c=amap&a=regeo' })
+    const last = await standIn.app.inject({ method: 'GET', url: '/__test/last?c=amap&a=regeo' })
     expect(last.json().fields).toMatchObject({ key: 'k', location: '116.4,39.9' })
-    await app.close()
   })
 })

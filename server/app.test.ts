@@ -3,32 +3,34 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from './app.ts'
 import { entries } from './actions/index.ts'
+import { defineGroup } from './actions/types.ts'
+import { replyFields } from './replyFields.ts'
 import { tokens, ordinaryId } from './fixtures/users.ts'
-import { form, multipartBody, pngBytes } from './test-helpers.ts'
+import { form, multipartBody, pngBytes, useStandIn } from './test-helpers.ts'
 
 const entry = (c: string, a: string) => `/insect/index.php?m=V3&c=${c}&a=${a}`
 
 // A probe group shows what a handler receives.
-entries['/insect/index.php'].probe = {
+entries['/insect/index.php'].probe = defineGroup('probe', {
   echo: ({ fields, files, userId, ok }) => ok({ fields, userId, files: files.map((f) => f.field) }),
-}
-
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
+  other: ({ ok }) => ok(),
 })
-afterAll(async () => {
+replyFields['probe:echo'] = 'result'
+replyFields['probe:other'] = 'data'
+
+const standIn = useStandIn()
+afterAll(() => {
   delete entries['/insect/index.php'].probe
-  await app.close()
+  delete replyFields['probe:echo']
+  delete replyFields['probe:other']
 })
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
 
-const setFaults = (body: object) => app.inject({ method: 'POST', url: '/__test/faults', payload: body })
+const setFaults = (body: object) => standIn.app.inject({ method: 'POST', url: '/__test/faults', payload: body })
 const post = (url: string, fields: Record<string, string | number> = {}, token?: string) =>
-  app.inject({ method: 'POST', url, ...form(fields), headers: { ...form(fields).headers, 'x-token': token ?? '' } })
+  standIn.app.inject({ method: 'POST', url, ...form(fields), headers: { ...form(fields).headers, 'x-token': token ?? '' } })
 
 describe('dispatch', () => {
   it.each(['Activity', 'activity', 'ACTIVITY'])('finds the group %s whatever its case', async (c) => {
@@ -36,7 +38,7 @@ describe('dispatch', () => {
     expect(res.json()).toMatchObject({
       status: 40000,
       code: 200,
-      result: { default: { title: expect.any(String), image: expect.any(String) }, img: { share_title: expect.any(String) } },
+      data: { default: { title: expect.any(String), image: expect.any(String) }, img: { share_title: expect.any(String) } },
     })
   })
 
@@ -56,7 +58,7 @@ describe('dispatch', () => {
 
   it('hands over uploaded files', async () => {
     const body = await multipartBody({ user_id: '1', img: new Blob([pngBytes], { type: 'image/png' }) })
-    const res = await app.inject({ method: 'POST', url: entry('probe', 'echo'), ...body })
+    const res = await standIn.app.inject({ method: 'POST', url: entry('probe', 'echo'), ...body })
     expect(res.json().result).toMatchObject({ fields: { user_id: '1' }, files: ['img'] })
   })
 
@@ -73,7 +75,7 @@ describe('dispatch', () => {
   })
 
   it('answers GET requests too', async () => {
-    const res = await app.inject({ method: 'GET', url: entry('Activity', 'getShareInfo') })
+    const res = await standIn.app.inject({ method: 'GET', url: entry('Activity', 'getShareInfo') })
     expect(res.json().status).toBe(40000)
   })
 })
@@ -99,7 +101,6 @@ describe('fault switches', () => {
   })
 
   it('only limits the faults to one action, named in any case', async () => {
-    entries['/insect/index.php'].probe.other = ({ ok }) => ok()
     await setFaults({ http500: true, only: 'activity:GETSHAREINFO' })
     expect((await call()).statusCode).toBe(500)
     expect((await post(entry('probe', 'other'))).statusCode).toBe(200)
@@ -113,7 +114,7 @@ describe('fault switches', () => {
 
   it('are cleared by a reset', async () => {
     await setFaults({ http500: true })
-    await app.inject({ method: 'POST', url: '/__test/reset' })
+    await standIn.app.inject({ method: 'POST', url: '/__test/reset' })
     expect((await call()).statusCode).toBe(200)
   })
 
@@ -125,13 +126,13 @@ describe('fault switches', () => {
   describe('drop', () => {
     let url: string
     beforeAll(async () => {
-      url = await app.listen({ host: '127.0.0.1', port: 0 })
+      url = await standIn.app.listen({ host: '127.0.0.1', port: 0 })
     })
 
     it('closes the connection without a reply', async () => {
       await setFaults({ drop: true })
       await expect(fetch(url + entry('Activity', 'getShareInfo'), { method: 'POST' })).rejects.toThrow()
-      await app.inject({ method: 'POST', url: '/__test/reset' })
+      await standIn.app.inject({ method: 'POST', url: '/__test/reset' })
       const res = await fetch(url + entry('Activity', 'getShareInfo'), { method: 'POST' })
       expect((await res.json()).status).toBe(40000)
     })
@@ -142,28 +143,28 @@ describe('last request', () => {
   it('records the fields and headers of the last call of an action', async () => {
     await post(entry('Activity', 'getShareInfo'), { user_id: 1 }, tokens.reviewer)
     await post(entry('activity', 'getShareInfo'), { user_id: 2 }, tokens.ordinary)
-    const res = await app.inject({ method: 'GET', url: '/__test/last?c=Activity&a=getShareInfo' })
+    const res = await standIn.app.inject({ method: 'GET', url: '/__test/last?c=Activity&a=getShareInfo' })
     expect(res.json()).toMatchObject({ fields: { user_id: '2' }, headers: { 'x-token': tokens.ordinary } })
   })
 
   it('records calls that a fault answered', async () => {
     await setFaults({ http500: true })
     await post(entry('Activity', 'getShareInfo'), { user_id: 3 })
-    const res = await app.inject({ method: 'GET', url: '/__test/last?c=activity&a=getShareInfo' })
+    const res = await standIn.app.inject({ method: 'GET', url: '/__test/last?c=activity&a=getShareInfo' })
     expect(res.json().fields).toEqual({ user_id: '3' })
   })
 
   it('answers 404 before any call, and after a reset', async () => {
     await post(entry('Activity', 'getShareInfo'))
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-    const res = await app.inject({ method: 'GET', url: '/__test/last?c=Activity&a=getShareInfo' })
+    await standIn.app.inject({ method: 'POST', url: '/__test/reset' })
+    const res = await standIn.app.inject({ method: 'GET', url: '/__test/last?c=Activity&a=getShareInfo' })
     expect(res.statusCode).toBe(404)
   })
 })
 
 describe('received calls', () => {
   const received = async (since = 0) =>
-    (await app.inject({ method: 'GET', url: `/__test/received?since=${since}` })).json() as {
+    (await standIn.app.inject({ method: 'GET', url: `/__test/received?since=${since}` })).json() as {
       mark: number
       calls: Array<{ call: string; fields: Record<string, string> }>
     }
@@ -182,7 +183,7 @@ describe('received calls', () => {
   it('forgets the calls on reset but keeps counting, so an old mark still reads on', async () => {
     await post(entry('Activity', 'getShareInfo'))
     const { mark } = await received()
-    await app.inject({ method: 'POST', url: '/__test/reset' })
+    await standIn.app.inject({ method: 'POST', url: '/__test/reset' })
     expect((await received()).calls).toEqual([])
     await post(entry('Square', 'getTopicList'))
     expect((await received(mark)).calls.map((c) => c.call)).toEqual(['square:gettopiclist'])
@@ -202,11 +203,11 @@ describe('object storage', () => {
 
   it('stores a form upload under its key and serves it with CORS', async () => {
     const body = await multipartBody({ ...ossFields, file: new Blob([pngBytes], { type: 'image/png' }) })
-    const up = await app.inject({ method: 'POST', url: '/oss/upload', ...body })
+    const up = await standIn.app.inject({ method: 'POST', url: '/oss/upload', ...body })
     expect(up.statusCode).toBe(200)
     expect(JSON.parse(up.body)).toEqual({ Status: 'Ok' })
 
-    const got = await app.inject({ method: 'GET', url: '/oss/square/20250101/a1.png' })
+    const got = await standIn.app.inject({ method: 'GET', url: '/oss/square/20250101/a1.png' })
     expect(got.statusCode).toBe(200)
     expect(got.headers['access-control-allow-origin']).toBe('*')
     expect(got.headers['content-type']).toBe('image/png')
@@ -215,12 +216,12 @@ describe('object storage', () => {
 
   it('refuses an upload without a file', async () => {
     const body = await multipartBody(ossFields)
-    const up = await app.inject({ method: 'POST', url: '/oss/upload', ...body })
+    const up = await standIn.app.inject({ method: 'POST', url: '/oss/upload', ...body })
     expect(up.statusCode).toBe(400)
   })
 
   it.each(['/oss/icon/logo.png', '/oss/insect/beetle.jpg'])('serves the fixture %s with CORS', async (url) => {
-    const got = await app.inject({ method: 'GET', url })
+    const got = await standIn.app.inject({ method: 'GET', url })
     expect(got.statusCode).toBe(200)
     expect(got.headers['access-control-allow-origin']).toBe('*')
     expect(got.headers['content-type']).toMatch(/^image\//)
@@ -228,17 +229,17 @@ describe('object storage', () => {
 
   it('forgets uploads on reset', async () => {
     const body = await multipartBody({ ...ossFields, file: new Blob([pngBytes], { type: 'image/png' }) })
-    await app.inject({ method: 'POST', url: '/oss/upload', ...body })
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-    expect((await app.inject({ method: 'GET', url: '/oss/square/20250101/a1.png' })).statusCode).toBe(404)
-    expect((await app.inject({ method: 'GET', url: '/oss/icon/logo.png' })).statusCode).toBe(200)
+    await standIn.app.inject({ method: 'POST', url: '/oss/upload', ...body })
+    await standIn.app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await standIn.app.inject({ method: 'GET', url: '/oss/square/20250101/a1.png' })).statusCode).toBe(404)
+    expect((await standIn.app.inject({ method: 'GET', url: '/oss/icon/logo.png' })).statusCode).toBe(200)
   })
 })
 
 describe('general image upload', () => {
   const upload = async (file: Blob, name: string, field = 'img') => {
     const body = await multipartBody({ user_id: '1', [field]: file }, name)
-    return app.inject({ method: 'POST', url: '/ai/insect.php?m=V2&c=Insect&a=uploadImg', ...body })
+    return standIn.app.inject({ method: 'POST', url: '/ai/insect.php?m=V2&c=Insect&a=uploadImg', ...body })
   }
 
   it.each([
@@ -251,7 +252,7 @@ describe('general image upload', () => {
     expect({ status, code }).toEqual({ status: 40000, code: 200 })
     expect(result.img).toMatch(ending)
     expect(result.img).not.toMatch(/^\//)
-    expect((await app.inject({ method: 'GET', url: '/oss/' + result.img })).statusCode).toBe(200)
+    expect((await standIn.app.inject({ method: 'GET', url: '/oss/' + result.img })).statusCode).toBe(200)
   })
 
   it.each([
@@ -276,7 +277,7 @@ describe('the built app', () => {
     expect(res.body).toContain('Zerafin')
   })
 
-  it('says so when the app is not built', async () => {
+  it('says so when the standIn.app is not built', async () => {
     served = await buildServer({ distDir: join(tmpdir(), 'no-such-dist'), quiet: true })
     const res = await served.inject({ method: 'GET', url: '/' })
     expect(res.statusCode).toBe(503)

@@ -8,11 +8,12 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { entries } from './actions/index.ts'
-import type { ActionGroup, UploadedFile } from './actions/types.ts'
+import type { DefinedGroup, UploadedFile } from './actions/types.ts'
 import { regeo } from './amap.ts'
 import { ossLanded } from './actions/oss.ts'
-import { badRequest, fail, ok } from './envelope.ts'
+import { badRequest, fail, okIn } from './envelope.ts'
 import { callKey, faultsFor, readFaults, type Faults } from './faults.ts'
+import { replyFieldOf, replyFields } from './replyFields.ts'
 import { createState, type State } from './state.ts'
 
 export interface ServerOptions {
@@ -69,12 +70,24 @@ async function readInput(request: FastifyRequest, skip: string[] = []): Promise<
   return { fields, files }
 }
 
-const findGroup = (groups: Record<string, ActionGroup>, c: string): ActionGroup | undefined =>
+const findGroup = (groups: Record<string, DefinedGroup>, c: string): DefinedGroup | undefined =>
   Object.entries(groups).find(([name]) => name.toLowerCase() === c.toLowerCase())?.[1]
+
+/** Every action answers in a field of the reply table, and the table names no action that is gone. */
+export function checkReplyFields(): void {
+  const defined = Object.values(entries).flatMap((groups) =>
+    Object.values(groups).flatMap(({ name, actions }) => Object.keys(actions).map((action) => `${name}:${action}`)),
+  )
+  const unlisted = defined.filter((action) => !Object.hasOwn(replyFields, action))
+  const stale = Object.keys(replyFields).filter((action) => !defined.includes(action))
+  if (unlisted.length || stale.length)
+    throw new Error(`reply fields: not listed ${unlisted.join(', ') || '-'}; no such action ${stale.join(', ') || '-'}`)
+}
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  checkReplyFields()
   const smsCode = opts.smsCode ?? process.env.STANDIN_SMS_CODE ?? '123456'
   const log = (line: string) => {
     if (!opts.quiet) console.log(line)
@@ -129,12 +142,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
           reply,
           callKey(c, a),
           ({ fields, files }) => {
-            const handler = findGroup(groups, c)?.[a]
-            if (!handler) return badRequest()
+            const group = findGroup(groups, c)
+            const handler = group && Object.hasOwn(group.actions, a) ? group.actions[a] : undefined
+            const field = group && replyFieldOf(`${group.name}:${a}`, request.isMultipart())
+            if (!handler || !field) return badRequest()
             const token = request.headers['x-token']
             const userId = (typeof token === 'string' && state.sessions[token]) || 0
             const origin = `${request.protocol}://${request.headers.host ?? ''}`
-            return handler({ fields, files, userId, state, ok, fail, log, origin })
+            return handler({ fields, files, userId, state, ok: okIn(field), fail, log, origin })
           },
           ['m', 'c', 'a'],
         )

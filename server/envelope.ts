@@ -1,4 +1,6 @@
 // The reply shape of the application server and the identification service.
+import type { ReplyField } from './replyFields.ts'
+
 export interface Envelope {
   status?: number | string
   code?: number
@@ -8,8 +10,9 @@ export interface Envelope {
   [field: string]: unknown
 }
 
-export function ok(result: unknown = {}): Envelope {
-  return { status: 40000, code: 200, msg: '操作成功', result }
+/** The success reply of an action whose payload travels in `field`. */
+export function okIn(field: ReplyField): (payload?: unknown) => Envelope {
+  return (payload = {}) => ({ status: 40000, code: 200, msg: '操作成功', [field]: payload })
 }
 
 export function fail(status: number, msg: string): Envelope {

@@ -1,5 +1,30 @@
-// Request builders for the server tests.
+// Start-up and request builders for the server tests.
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { buildServer, type ServerOptions } from './app.ts'
+
+/**
+ * One stand-in for the test file: built before the first test, closed after the last, and reset
+ * before each test unless `reset` is false. Read `app` inside the tests.
+ */
+export function useStandIn(options: ServerOptions = {}, { reset = true } = {}): { app: FastifyInstance } {
+  const standIn = {} as { app: FastifyInstance }
+  beforeAll(async () => {
+    standIn.app = await buildServer({ quiet: true, ...options })
+  })
+  afterAll(() => standIn.app.close())
+  if (reset) beforeEach(() => standIn.app.inject({ method: 'POST', url: '/__test/reset' }))
+  return standIn
+}
+
+/** A reply with its payload read as the app reads it: `data`, else `result`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type StandInReply = Record<string, any> & { payload: any }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function withPayload(reply: Record<string, any>): StandInReply {
+  return { ...reply, payload: reply.data !== undefined ? reply.data : reply.result }
+}
 export async function multipartBody(fields: Record<string, string | Blob>, fileName = 'photo.png') {
   const form = new FormData()
   for (const [name, value] of Object.entries(fields)) {
@@ -24,13 +49,13 @@ export const pngBytes = Buffer.from(
   'base64',
 )
 
-/** Posts form fields to an action address of the stand-in and gives the reply's JSON. */
+/** Posts form fields to an action address of the stand-in and gives the reply with its payload. */
 export async function callAction(
   app: FastifyInstance,
   url: string,
   fields: Record<string, string | number> = {},
   token = '',
-) {
+): Promise<StandInReply> {
   const body = form(fields)
   const res = await app.inject({
     method: 'POST',
@@ -38,5 +63,5 @@ export async function callAction(
     ...body,
     headers: { ...body.headers, 'x-token': token },
   })
-  return res.json()
+  return withPayload(res.json())
 }

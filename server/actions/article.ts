@@ -4,16 +4,15 @@ import { articleReports } from './reports.ts'
 import { articleFeed } from './articles.ts'
 import { articleSubjects } from './subjects.ts'
 import { articleTopics } from './topics.ts'
-import type { ActionGroup } from './types.ts'
-import { articleWorks } from './works.ts'
+import { defineGroup } from './types.ts'
 import { articleWriting } from './writing.ts'
 
-export const article: ActionGroup = {
-  ...articleComments,
-  ...articleWorks,
-  ...articleReports,
-  ...articleFeed,
-  ...articleTopics,
-  ...articleSubjects,
-  ...articleWriting,
-}
+export const article = defineGroup(
+  'article',
+  articleComments,
+  articleReports,
+  articleFeed,
+  articleTopics,
+  articleSubjects,
+  articleWriting,
+)

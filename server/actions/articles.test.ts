@@ -1,32 +1,25 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { unsafeArticleId } from '../fixtures/articles.ts'
 import { tokens } from '../fixtures/users.ts'
-import { form } from '../test-helpers.ts'
+import { form, useStandIn, withPayload } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
-type Reply = Record<string, unknown> & { status?: number; code?: number; result: Record<string, unknown> & { list?: Row[] } }
+type Reply = Record<string, unknown> & { status?: number; code?: number; payload: Record<string, unknown> & { list?: Row[] } }
 type Row = Record<string, unknown>
 
 async function post(c: string, a: string, fields: Record<string, string | number> = {}, token = ''): Promise<Reply> {
   const body = form(fields)
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'POST',
     url: `/insect/index.php?m=V2&c=${c}&a=${a}`,
     ...body,
     headers: { ...body.headers, ...(token ? { 'x-token': token } : {}) },
   })
-  return res.json() as Reply
+  return withPayload(res.json()) as Reply
 }
-const ids = (reply: Reply) => (reply.result.list ?? []).map((r) => r.article_id)
+const ids = (reply: Reply) => (reply.payload.list ?? []).map((r) => r.article_id)
 
 describe('article lists', () => {
   it.each([
@@ -42,7 +35,7 @@ describe('article lists', () => {
   })
 
   it('rows carry full cover addresses and the category name', async () => {
-    const [row] = (await post('Article', 'getArticlesList', { type: 2, type_id: 4 })).result.list ?? []
+    const [row] = (await post('Article', 'getArticlesList', { type: 2, type_id: 4 })).payload.list ?? []
     expect(row.cover_img).toMatch(/^http:\/\/[^/]+\/oss\/insect\//)
     expect(row.type_name).toBe('摄影')
   })
@@ -53,8 +46,8 @@ describe('article lists', () => {
 
   it('official-account articles by category, covers as addresses', async () => {
     const cats = await post('Info', 'getArticlesCatList', { user_id: 0 })
-    expect(cats.result.list).toHaveLength(2)
-    const rows = (await post('Info', 'getArticlesListByCatId', { user_id: 0, cat_id: 2 })).result.list ?? []
+    expect(cats.payload.list).toHaveLength(2)
+    const rows = (await post('Info', 'getArticlesListByCatId', { user_id: 0, cat_id: 2 })).payload.list ?? []
     expect(rows.map((r) => [r.article_id, r.from_name])).toEqual([[503, '自然观察社']])
     expect(rows[0].img_url).toMatch(/^http.*\/oss\/insect\/dragonfly\.jpg$/)
   })
@@ -62,7 +55,7 @@ describe('article lists', () => {
 
 describe('one article', () => {
   it('detail carries the body, column and past articles', async () => {
-    const { result } = await post('Article', 'getArticlesInfo', { user_id: 0, article_id: unsafeArticleId })
+    const { payload: result } = await post('Article', 'getArticlesInfo', { user_id: 0, article_id: unsafeArticleId })
     expect(result.content).toContain('<p>')
     expect((result.subject as Row).subject_id).toBe(1)
     expect((result.article_list as Row[]).map((r) => r.article_id)).toEqual([4])
@@ -71,7 +64,7 @@ describe('one article', () => {
   it('the newest articles come with comments, topics, a column and past articles; one alone is closed', async () => {
     const newest = ids(await post('Article', 'getArticlesList', { type: 2, type_id: 0, page_num: 1, page_count: 10 }))
     const details = await Promise.all(newest.map((id) => post('Article', 'getArticlesInfo', { article_id: String(id) })))
-    const first = details[0].result
+    const first = details[0].payload
     expect(first.banned_status).toBe(0)
     expect((first.topic_list as Row[]).length).toBeGreaterThan(0)
     expect((first.subject as Row).subject_id).not.toBe(0)
@@ -79,10 +72,10 @@ describe('one article', () => {
     const comments = await Promise.all(
       newest.slice(0, 3).map((id) => post('Article', 'getCommentList', { article_id: String(id), page_num: 1, page_count: 10 })),
     )
-    expect(comments.filter((c) => (c.result.list ?? []).length > 0).length).toBeGreaterThanOrEqual(2)
+    expect(comments.filter((c) => (c.payload.list ?? []).length > 0).length).toBeGreaterThanOrEqual(2)
     const all = await post('Article', 'getArticlesList', { type: 2, type_id: 0, page_num: 1, page_count: 50 })
     const closed = await Promise.all(ids(all).map((id) => post('Article', 'getArticlesInfo', { article_id: String(id) })))
-    expect(closed.filter((d) => d.result.banned_status === 1)).toHaveLength(1)
+    expect(closed.filter((d) => d.payload.banned_status === 1)).toHaveLength(1)
   })
 
   it('an unknown article fails', async () => {
@@ -91,7 +84,7 @@ describe('one article', () => {
 
   it('a like is kept for the signed-in user of the token only', async () => {
     const likeOf = async (token: string) =>
-      (await post('Article', 'getArticlesInfo', { article_id: 4 }, token)).result
+      (await post('Article', 'getArticlesInfo', { article_id: 4 }, token)).payload
     await post('Article', 'updateLikeStatus', { user_id: 0, article_id: 4, status: 1 })
     expect((await likeOf('')).count_like).toBe(0)
     await post('Article', 'updateLikeStatus', { user_id: 1, article_id: 4, status: 1 }, tokens.ordinary)

@@ -5,7 +5,7 @@ import { articleTypes, hotIcon, officialArticles, officialCategories, type Store
 import type { State } from '../state.ts'
 import { paging } from './comments.ts'
 import type { ActionGroup, Handler } from './types.ts'
-import { articleWorks } from './works.ts'
+import { ownArticles } from './works.ts'
 
 const idOf = (value: string | undefined) => Number(value) || 0
 
@@ -50,7 +50,7 @@ const newestFirst = (a: StoredArticle, b: StoredArticle) => b.create_time.locale
 // Without `type` the list is one user's own articles (the mine tab); with it, the feed or a search.
 const getArticlesList: Handler = (ctx) => {
   const { fields, state, ok, origin } = ctx
-  if (fields.type === undefined) return articleWorks.getArticlesList(ctx)
+  if (fields.type === undefined) return ownArticles(ctx)
   const typeId = idOf(fields.type_id)
   const keyword = (fields.keyword ?? '').trim()
   const rows = state.articles

@@ -1,34 +1,27 @@
 // @vitest-environment node
 // The review queue and the reviewers' decisions: who may decide, what the queue lists, what a decision changes.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { tokens } from '../fixtures/users.ts'
-import { form } from '../test-helpers.ts'
+import { form, useStandIn, withPayload } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 async function call(c: string, a: string, fields: Record<string, string | number> = {}, token = '') {
   const body = form(fields)
   const url = `/insect/index.php?m=V3&c=${c}&a=${a}`
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'POST',
     url,
     ...body,
     headers: { ...body.headers, 'x-token': token },
   })
-  return res.json()
+  return withPayload(res.json())
 }
 
 const review = (a: string, fields: Record<string, string | number> = {}) =>
   call('Audit', a, fields, tokens.reviewer)
 const fullQueue = async (type: number) =>
-  (await review('getAuditList', { type, keyword: '', page_num: 1, page_count: 50 })).result.list as Array<{
+  (await review('getAuditList', { type, keyword: '', page_num: 1, page_count: 50 })).payload.list as Array<{
     type: number
     img_id: number
   }>
@@ -44,7 +37,7 @@ async function identifyImageOne(): Promise<number[]> {
     [tokens.noMobile, '异色瓢虫'],
   ]) {
     ids.push(
-      (await call('insect', 'addTagAndClassify', { img_id: 1, tag_name, cat_id: 0 }, token)).result.tag_id,
+      (await call('insect', 'addTagAndClassify', { img_id: 1, tag_name, cat_id: 0 }, token)).payload.tag_id,
     )
   }
   return ids
@@ -111,7 +104,7 @@ describe('the queue', () => {
     await identifyImageOne()
     const all = await fullQueue(0)
     const last = await review('getAuditList', { type: 0, page_num: all.length, page_count: 1 })
-    expect(last.result.list).toEqual([expect.objectContaining({ type: 1, img_id: 2 })])
+    expect(last.payload.list).toEqual([expect.objectContaining({ type: 1, img_id: 2 })])
   })
 
   it('starts with uploads and proposed identifications waiting, as on a real day', async () => {
@@ -124,26 +117,26 @@ describe('decisions', () => {
   it('approving an image takes it off the queue, once, and pays one point', async () => {
     expect(await review('getAuditInfo', { img_id: 2 })).toMatchObject({
       status: 40000,
-      result: { img_info: { type: 1 } },
+      payload: { img_info: { type: 1 } },
     })
     expect(await review('imgAudit', { img_id: 2, status: 1 })).toMatchObject({ status: 40000 })
     expect(await queue(1)).toEqual([])
     expect(await review('imgAudit', { img_id: 2, status: 2 })).toMatchObject({ status: 40021 })
-    expect((await call('My', 'getUserIntegral', {}, tokens.reviewer)).result).toEqual({ integral: 861 })
+    expect((await call('My', 'getUserIntegral', {}, tokens.reviewer)).payload).toEqual({ integral: 861 })
   })
 
   it('decides identifications one by one, then reports nothing left', async () => {
     const [first, second] = await identifyImageOne()
     const info = await review('getAuditInfo', { img_id: 1 })
-    expect(info.result.img_info).toMatchObject({ type: 2, img_id: 1, nick_name: '青蛉' })
-    expect(info.result.tag_list.map((t: { tag_id: number }) => t.tag_id)).toEqual([first, second])
+    expect(info.payload.img_info).toMatchObject({ type: 2, img_id: 1, nick_name: '青蛉' })
+    expect(info.payload.tag_list.map((t: { tag_id: number }) => t.tag_id)).toEqual([first, second])
 
     expect(await review('tagAudit', { tag_id: first, status: 2 })).toMatchObject({ status: 40000 })
     expect(await review('tagAudit', { tag_id: first, status: 1 })).toMatchObject({ status: 40022 })
     expect((await queue(2)).map((r) => r.img_id)).toEqual([1])
     expect(await review('tagAudit', { tag_id: second, status: 1 })).toMatchObject({ status: 40000 })
     expect(await queue(2)).toEqual([])
-    expect((await review('getAuditInfo', { img_id: 1 })).result.img_info.type).toBe(3)
+    expect((await review('getAuditInfo', { img_id: 1 })).payload.img_info.type).toBe(3)
   })
 
   it.each<{ a: string; fields: Record<string, number> }>([

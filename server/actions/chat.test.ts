@@ -1,27 +1,20 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { incompleteId, noMobileId, ordinaryId, reviewerId, tokens, users as fixtureUsers } from '../fixtures/users.ts'
-import { callAction } from '../test-helpers.ts'
+import { callAction, useStandIn } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 type Row = Record<string, unknown>
 interface Reply {
   code?: number
   status?: number
   msg?: string
-  result: { list: Row[] } & Row
+  payload: { list: Row[] } & Row
 }
 
 const call = (a: string, fields: Record<string, string | number>, token: string = tokens.ordinary) =>
-  callAction(app, `/insect/index.php?m=V3&c=Chat&a=${a}`, fields, token) as Promise<Reply>
+  callAction(standIn.app, `/insect/index.php?m=V3&c=Chat&a=${a}`, fields, token) as Promise<Reply>
 
 const page = (num: number, token: string = tokens.ordinary, me = ordinaryId, other = reviewerId) =>
   call('chatMsg', { chat_id: '', user_id: me, to_user_id: other, page_num: num, page_count: 10 }, token)
@@ -31,10 +24,10 @@ const chatList = (token: string, me: number) => call('getChatList', { user_id: m
 describe('chat history', () => {
   it('pages newest first and stops with a short page', async () => {
     const first = await page(1)
-    expect(first.result.list).toHaveLength(10)
-    expect(first.result.list[0]).toMatchObject({ content: '好的，我去百科里补充一下', user_id: ordinaryId, nick_name: '观虫人' })
+    expect(first.payload.list).toHaveLength(10)
+    expect(first.payload.list[0]).toMatchObject({ content: '好的，我去百科里补充一下', user_id: ordinaryId, nick_name: '观虫人' })
     const second = await page(2)
-    expect(second.result.list.map((m) => m.content)).toEqual([
+    expect(second.payload.list.map((m) => m.content)).toEqual([
       '老师好，周末在山里拍到一只甲虫，想请您帮忙看看',
       '好的，发图片过来吧',
       'insect/beetle.jpg',
@@ -44,7 +37,7 @@ describe('chat history', () => {
   it('is the same conversation from either side', async () => {
     const mine = await page(1)
     const theirs = await page(1, tokens.reviewer, reviewerId, ordinaryId)
-    expect(theirs.result.list).toEqual(mine.result.list)
+    expect(theirs.payload.list).toEqual(mine.payload.list)
   })
 
   it.each([
@@ -65,17 +58,17 @@ describe('sending', () => {
   it('keeps the text as typed and shows it to both members and no one else', async () => {
     const reply = await send({ content: ' 晚上好 ' })
     expect(reply.status).toBe(40000)
-    expect(reply.result).toMatchObject({ user_id: ordinaryId, msg_type: 1, content: ' 晚上好 ' })
-    expect((await page(1)).result.list[0].content).toBe(' 晚上好 ')
-    const reviewerRows = (await chatList(tokens.reviewer, reviewerId)).result.list
+    expect(reply.payload).toMatchObject({ user_id: ordinaryId, msg_type: 1, content: ' 晚上好 ' })
+    expect((await page(1)).payload.list[0].content).toBe(' 晚上好 ')
+    const reviewerRows = (await chatList(tokens.reviewer, reviewerId)).payload.list
     expect(reviewerRows[0]).toMatchObject({ user_id: ordinaryId, last_msg: ' 晚上好 ', count_unread: 1 })
-    const outsider = (await chatList(tokens.noMobile, noMobileId)).result.list
+    const outsider = (await chatList(tokens.noMobile, noMobileId)).payload.list
     expect(outsider.map((r) => r.user_id)).toEqual([reviewerId])
   })
 
   it('lists a picture as such', async () => {
     await send({ msg_type: 2, content: 'upload/1.png' })
-    expect((await chatList(tokens.ordinary, ordinaryId)).result.list[0].last_msg).toBe('[图片]')
+    expect((await chatList(tokens.ordinary, ordinaryId)).payload.list[0].last_msg).toBe('[图片]')
   })
 
   it.each([
@@ -84,7 +77,7 @@ describe('sending', () => {
     ['text over the limit', { content: '虫'.repeat(501) }, 40001],
   ])('refuses %s', async (_, fields, status) => {
     expect((await send(fields)).status).toBe(status)
-    expect((await page(1)).result.list[0].content).toBe('好的，我去百科里补充一下')
+    expect((await page(1)).payload.list[0].content).toBe('好的，我去百科里补充一下')
   })
 
   it('refuses to send in another user’s name', async () => {
@@ -94,23 +87,23 @@ describe('sending', () => {
 
 describe('read state', () => {
   it('clears the unread count once the receiver opens the conversation', async () => {
-    const before = (await chatList(tokens.reviewer, reviewerId)).result.list
+    const before = (await chatList(tokens.reviewer, reviewerId)).payload.list
     expect(before.find((r) => r.user_id === incompleteId)?.count_unread).toBe(2)
     await page(1, tokens.reviewer, reviewerId, incompleteId)
-    const after = (await chatList(tokens.reviewer, reviewerId)).result.list
+    const after = (await chatList(tokens.reviewer, reviewerId)).payload.list
     expect(after.find((r) => r.user_id === incompleteId)?.count_unread).toBe(0)
   })
 
   it('does not mark read what the sender reads back', async () => {
     await page(1, tokens.incomplete, incompleteId, reviewerId)
-    const rows = (await chatList(tokens.reviewer, reviewerId)).result.list
+    const rows = (await chatList(tokens.reviewer, reviewerId)).payload.list
     expect(rows.find((r) => r.user_id === incompleteId)?.count_unread).toBe(2)
   })
 })
 
 describe('the user directory', () => {
   const users = (page_num: number, page_count: number) =>
-    call('userList', { user_id: 0, page_num, page_count }).then((r) => r.result.list.length)
+    call('userList', { user_id: 0, page_num, page_count }).then((r) => r.payload.list.length)
 
   it.each([
     ['the first page of thirty', 1, 30, true],

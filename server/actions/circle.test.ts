@@ -1,31 +1,24 @@
 // @vitest-environment node
 // The circle actions: lists with search and totals, one circle, its pictures and members, joining.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { noMobileId, ordinaryId, reviewerId, tokens } from '../fixtures/users.ts'
 import { circles } from '../fixtures/works.ts'
-import { form } from '../test-helpers.ts'
+import { form, useStandIn, withPayload } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 type Row = Record<string, unknown>
 
 async function call(a: string, fields: Record<string, string | number> = {}, token = '') {
   const body = form(fields)
   const url = `/insect/index.php?m=V3&c=Circle&a=${a}`
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'POST',
     url,
     ...body,
     headers: { ...body.headers, 'x-token': token },
   })
-  return res.json() as { status: number; msg: string; result: { list?: Row[]; circle_count?: number } & Row }
+  return withPayload(res.json()) as { status: number; msg: string; payload: { list?: Row[]; circle_count?: number } & Row }
 }
 
 const ids = (rows: Row[] | undefined) => rows?.map((r) => r.circle_id)
@@ -89,13 +82,13 @@ describe('circle lists', () => {
       count: 0,
     },
   ])('$name', async ({ a, fields, list, count }) => {
-    const { result } = await call(a, fields)
+    const { payload: result } = await call(a, fields)
     expect(ids(result.list)).toEqual(list)
     expect(result.circle_count).toBe(count)
   })
 
   it("marks the viewer's circles as joined", async () => {
-    const { result } = await call('getCircleList', { type: 1, user_id: noMobileId, page_count: 50 })
+    const { payload: result } = await call('getCircleList', { type: 1, user_id: noMobileId, page_count: 50 })
     expect(result.list?.filter((r) => Number(r.circle_id) > lastSample).every((r) => r.join_status === 0)).toBe(true)
     expect(result.list?.filter((r) => Number(r.circle_id) <= lastSample).map((r) => [r.circle_id, r.join_status])).toEqual([
       [4, 1],
@@ -108,7 +101,7 @@ describe('circle lists', () => {
 
 describe('one circle', () => {
   it('carries its owner, counts and the viewer', async () => {
-    const { result } = await call('getCircleInfo', { circle_id: 3, user_id: reviewerId })
+    const { payload: result } = await call('getCircleInfo', { circle_id: 3, user_id: reviewerId })
     expect(result).toMatchObject({
       circle_name: '夜观小队',
       user_id: ordinaryId,
@@ -124,12 +117,12 @@ describe('one circle', () => {
   })
 
   it('pages its pictures', async () => {
-    const { result } = await call('getBestImgList', { circle_id: 3, page_num: 2, page_count: 3 })
+    const { payload: result } = await call('getBestImgList', { circle_id: 3, page_num: 2, page_count: 3 })
     expect(result.list).toEqual([{ img_path: 'insect/bee.jpg' }])
   })
 
   it('lists its members with whether the viewer follows them', async () => {
-    const { result } = await call('getCircleMemberList', { circle_id: 1, user_id: noMobileId })
+    const { payload: result } = await call('getCircleMemberList', { circle_id: 1, user_id: noMobileId })
     expect(result.list?.map((r) => r.user_id)).toEqual([reviewerId, ordinaryId])
     expect(result.list?.[0]).toHaveProperty('subscribe_status')
   })
@@ -137,7 +130,7 @@ describe('one circle', () => {
 
 describe('joining and quitting', () => {
   it('a join and a quit change the member count', async () => {
-    const count = async () => (await call('getCircleInfo', { circle_id: 2, user_id: ordinaryId })).result
+    const count = async () => (await call('getCircleInfo', { circle_id: 2, user_id: ordinaryId })).payload
     expect(await call('updateJoinStatus', { circle_id: 2, status: 1 }, tokens.ordinary)).toMatchObject({
       status: 40000,
     })

@@ -1,25 +1,18 @@
 // @vitest-environment node
 // A circle's feed, creating and editing circles: the codes the editor names, owner-only edits,
 // the cover set when its upload lands.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { reviewerId, tokens } from '../fixtures/users.ts'
-import { callAction, multipartBody, pngBytes } from '../test-helpers.ts'
+import { callAction, multipartBody, pngBytes, useStandIn } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 type Row = Record<string, unknown>
 const circle = (a: string, fields: Record<string, string | number>, token = '') =>
-  callAction(app, `/insect/index.php?m=V3&c=Circle&a=${a}`, fields, token) as Promise<{
+  callAction(standIn.app, `/insect/index.php?m=V3&c=Circle&a=${a}`, fields, token) as Promise<{
     status: number
     code?: number
-    result: Row & { list?: Row[]; oss_data?: Record<string, string> }
+    payload: Row & { list?: Row[]; oss_data?: Record<string, string> }
   }>
 
 const fresh = { circle_name: '锹甲同好会', circle_desc: '一起养锹甲，交流经验。' }
@@ -30,7 +23,7 @@ describe('circle feed', () => {
     ['selected', 1, tokens.reviewer, [13, 5], 1],
     ['newest, as a member', 2, tokens.ordinary, [13, 5, 4], 0],
   ])('%s', async (_case, type, token, ids, owner) => {
-    const { result } = await circle('getDynamicList', { circle_id: 1, type, page_num: 1, page_count: 10 }, token)
+    const { payload: result } = await circle('getDynamicList', { circle_id: 1, type, page_num: 1, page_count: 10 }, token)
     expect(result.list?.map((r) => r.square_id)).toEqual(ids)
     expect(result.list?.[0].circleinfo).toMatchObject({ circle_id: 1, join_status: 1, is_circle_owner: owner })
   })
@@ -40,11 +33,11 @@ describe('creating and editing circles', () => {
   it('creates a circle under review whose cover arrives with its upload', async () => {
     const saved = await circle('createCircle', { ...fresh, has_image: 1 }, tokens.reviewer)
     expect(saved.status).toBe(40000)
-    const policy = saved.result.oss_data ?? {}
+    const policy = saved.payload.oss_data ?? {}
     const upload = await multipartBody({ key: policy.dir + policy.file_name, file: new Blob([pngBytes], { type: 'image/png' }) })
-    await app.inject({ method: 'POST', url: '/oss/upload', ...upload })
-    const info = await circle('getCircleInfo', { user_id: reviewerId, circle_id: Number(saved.result.circle_id) }, tokens.reviewer)
-    expect(info.result).toMatchObject({ ...fresh, status: 2, circle_img: policy.dir + policy.file_name, join_status: 1 })
+    await standIn.app.inject({ method: 'POST', url: '/oss/upload', ...upload })
+    const info = await circle('getCircleInfo', { user_id: reviewerId, circle_id: Number(saved.payload.circle_id) }, tokens.reviewer)
+    expect(info.payload).toMatchObject({ ...fresh, status: 2, circle_img: policy.dir + policy.file_name, join_status: 1 })
     // The limit of three, counting circles under review.
     expect((await circle('createCircle', { circle_name: '第四个', circle_desc: '试试。', has_image: 1 }, tokens.reviewer)).status).toBe(40031)
   })
@@ -64,19 +57,19 @@ describe('creating and editing circles', () => {
   it('keeps an edit for review; a second edit waits for it', async () => {
     const edit = { circle_id: 1, circle_name: '甲虫研究院', circle_desc: '聊甲虫。', has_image: 0 }
     expect((await circle('circleEdit', edit, tokens.reviewer)).status).toBe(40000)
-    expect((await circle('getCircleInfo', { circle_id: 1 })).result.circle_name).toBe('甲虫研究所')
+    expect((await circle('getCircleInfo', { circle_id: 1 })).payload.circle_name).toBe('甲虫研究所')
     expect((await circle('circleEdit', edit, tokens.reviewer)).status).toBe(40030)
   })
 })
 
 describe('quitting', () => {
   it('clears the member’s posts in the circle', async () => {
-    await callAction(app, '/insect/index.php?m=V3&c=Square&a=publish', { content: '报到', type: 4, circle_id: 1 }, tokens.ordinary)
+    await callAction(standIn.app, '/insect/index.php?m=V3&c=Square&a=publish', { content: '报到', type: 4, circle_id: 1 }, tokens.ordinary)
     const before = await circle('getDynamicList', { circle_id: 1, type: 2 }, tokens.reviewer)
-    expect(before.result.list).toHaveLength(4)
+    expect(before.payload.list).toHaveLength(4)
     await circle('updateJoinStatus', { circle_id: 1, status: 0 }, tokens.ordinary)
     const after = await circle('getDynamicList', { circle_id: 1, type: 2 }, tokens.reviewer)
-    expect(after.result.list?.map((r) => r.square_id)).toEqual([13, 5, 4])
+    expect(after.payload.list?.map((r) => r.square_id)).toEqual([13, 5, 4])
   })
 })
 

@@ -1,25 +1,25 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, withPayload } from '../test-helpers.ts'
 import { tokens } from '../fixtures/users.ts'
 
-let app: FastifyInstance
+const standIn = useStandIn()
+
 
 interface Reply {
   status?: number
   code?: number
   msg?: string
-  result?: { list?: Array<Record<string, unknown>>; comment_id?: number }
+  payload?: { list?: Array<Record<string, unknown>>; comment_id?: number }
 }
 
 async function call(path: string, fields: Record<string, string | number>, token?: string): Promise<Reply> {
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'POST',
     url: path,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'x-token': token } : {}) },
     payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
   })
-  return res.json() as Reply
+  return withPayload(res.json()) as Reply
 }
 
 const insect = (a: string) => `/insect/index.php?m=V3&c=insect&a=${a}`
@@ -41,9 +41,6 @@ const groups = [
   },
 ]
 
-beforeEach(async () => {
-  app = await buildServer({ quiet: true })
-})
 
 describe.each(groups)('$name comment actions', ({ url, key, del, nameField }) => {
   it('lists a posted comment first, answers replies under it, and deletes it with its replies', async () => {
@@ -53,19 +50,19 @@ describe.each(groups)('$name comment actions', ({ url, key, del, nameField }) =>
       tokens.ordinary,
     )
     expect(posted.status).toBe(40000)
-    const id = posted.result!.comment_id!
+    const id = posted.payload!.comment_id!
     const reply = await call(url('comment'), { [key]: 1, content: '回一句', comment_id: id }, tokens.reviewer)
     expect(reply.status).toBe(40000)
 
     const list = (await call(url('getCommentList'), { [key]: 1, type_id: 1, page_num: 1, page_count: 10 }))
-      .result!.list!
+      .payload!.list!
     expect(list[0]).toMatchObject({ comment_id: id, content: '新评论', [nameField]: '观虫人' })
     expect(list[0].reply_list).toEqual([
       expect.objectContaining({ content: '回一句', reply_user_id: 10004, reply_username: '观虫人' }),
     ])
 
     expect((await call(url(del), { comment_id: id }, tokens.reviewer)).status).toBe(40000)
-    const after = (await call(url('getCommentList'), { [key]: 1, page_num: 1, page_count: 10 })).result!.list!
+    const after = (await call(url('getCommentList'), { [key]: 1, page_num: 1, page_count: 10 })).payload!.list!
     expect(after.map((c) => c.comment_id)).not.toContain(id)
   })
 
@@ -87,7 +84,7 @@ describe.each(groups)('$name comment actions', ({ url, key, del, nameField }) =>
 
 describe('insect replies and deletion rights', () => {
   it('lists five replies and pages the rest in steps of five', async () => {
-    const list = (await call(insect('getCommentList'), { img_id: 1, page_num: 1, page_count: 10 })).result!
+    const list = (await call(insect('getCommentList'), { img_id: 1, page_num: 1, page_count: 10 })).payload!
       .list!
     const first = list.find((c) => c.comment_id === 101)!
     expect((first.reply_list as unknown[]).length).toBe(5)
@@ -100,7 +97,7 @@ describe('insect replies and deletion rights', () => {
           page_num: page,
           page_count: limit,
         })
-      ).result!.list!.map((r) => r.comment_id)
+      ).payload!.list!.map((r) => r.comment_id)
     expect(await ids(1, 5)).toEqual([102, 103, 104, 105, 106])
     expect(await ids(2, 10)).toEqual([107, 108])
   })
@@ -114,7 +111,7 @@ describe('insect replies and deletion rights', () => {
   })
 
   it('keeps the text as written', async () => {
-    const list = (await call(insect('getCommentList'), { img_id: 1, page_num: 1, page_count: 10 })).result!
+    const list = (await call(insect('getCommentList'), { img_id: 1, page_num: 1, page_count: 10 })).payload!
       .list!
     expect(list.find((c) => c.comment_id === 120)!.content).toContain('<img src=x')
   })

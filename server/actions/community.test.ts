@@ -1,32 +1,25 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { communitySquares } from '../fixtures/community.ts'
 import { noMobileId, ordinaryId, reviewerId, tokens } from '../fixtures/users.ts'
 import { createState, type State } from '../state.ts'
 import { feedRows } from './community.ts'
-import { form } from '../test-helpers.ts'
+import { form, useStandIn, withPayload } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 type Row = Record<string, unknown> & { square_id: number }
 async function post(c: string, a: string, fields: Record<string, string | number> = {}, token = '') {
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'POST',
     url: `/insect/index.php?m=V3&c=${c}&a=${a}`,
     ...form(fields),
     headers: { ...form(fields).headers, ...(token ? { 'x-token': token } : {}) },
   })
-  return res.json() as { status: number; code?: number; msg?: string; result: { list: Row[] } }
+  return withPayload(res.json()) as { status: number; code?: number; msg?: string; payload: { list: Row[] } }
 }
 const feed = async (fields: Record<string, string | number>, token = '') =>
-  (await post('Square', 'getSquaresList', { page_count: 10, ...fields }, token)).result.list
+  (await post('Square', 'getSquaresList', { page_count: 10, ...fields }, token)).payload.list
 
 // The feed over the community posts alone, so that other posts of the stand-in change nothing here.
 function smallState(): State {

@@ -1,24 +1,17 @@
 // @vitest-environment node
 // Contributed questions: each user sees, opens and deletes only their own; an addition needs a
 // stored picture, a question, four different options, the answer and a level.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../fixtures/users.ts'
-import { callAction, multipartBody, pngBytes } from '../test-helpers.ts'
+import { callAction, multipartBody, pngBytes, useStandIn, withPayload } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 const call = (a: string, fields: Record<string, string | number>, token: string = tokens.ordinary) =>
-  callAction(app, `/insect/index.php?m=V3&c=Question&a=${a}`, fields, token)
+  callAction(standIn.app, `/insect/index.php?m=V3&c=Question&a=${a}`, fields, token)
 
 const list = async (status: number, token: string = tokens.ordinary) =>
-  (await call('getMyQuestionList', { user_id: 0, status, page_num: 1, page_count: 15 }, token)).result.list as Array<{
+  (await call('getMyQuestionList', { user_id: 0, status, page_num: 1, page_count: 15 }, token)).payload.list as Array<{
     question_id: number
     status: number
     option_name_zh: string
@@ -26,8 +19,8 @@ const list = async (status: number, token: string = tokens.ordinary) =>
 
 async function uploaded(): Promise<string> {
   const body = await multipartBody({ img: new Blob([pngBytes], { type: 'image/png' }) }, 'q.png')
-  const res = await app.inject({ method: 'POST', url: '/ai/insect.php?m=V2&c=Insect&a=uploadImg', ...body })
-  return JSON.parse(res.body).result.img
+  const res = await standIn.app.inject({ method: 'POST', url: '/ai/insect.php?m=V2&c=Insect&a=uploadImg', ...body })
+  return withPayload(JSON.parse(res.body)).payload.img
 }
 
 const options = (...names: string[]) => JSON.stringify(names.map((option_name_zh) => ({ option_name_zh, option_name_en: '' })))
@@ -56,7 +49,7 @@ describe('getMyQuestionList', () => {
 
 describe('getMyQuestionInfo and deleteMyQuestion', () => {
   it('opens an own question with its options, reason and answer', async () => {
-    const { result } = await call('getMyQuestionInfo', { user_id: ordinaryId, question_id: 5005 })
+    const { payload: result } = await call('getMyQuestionInfo', { user_id: ordinaryId, question_id: 5005 })
     expect(result).toMatchObject({ question_id: 5005, status: 3, reason: '题目与图片不符', answer_option_id: 50051 })
     expect(result.options).toHaveLength(4)
     expect(result.user_id).toBeUndefined()
@@ -87,9 +80,9 @@ describe('addQuestion', () => {
   it('adds a question under review, with the chosen option as the answer', async () => {
     const reply = await call('addQuestion', await valid())
     expect(reply.status).toBe(40000)
-    const added = (await list(2)).find((q) => q.question_id === reply.result.question_id)
+    const added = (await list(2)).find((q) => q.question_id === reply.payload.question_id)
     expect(added?.option_name_zh).toBe('蜻蜓')
-    expect((await list(0, tokens.reviewer)).some((q) => q.question_id === reply.result.question_id)).toBe(false)
+    expect((await list(0, tokens.reviewer)).some((q) => q.question_id === reply.payload.question_id)).toBe(false)
   })
 
   it.each([

@@ -1,20 +1,13 @@
 // @vitest-environment node
 // Boxes drawn around the insect on catalogue photos.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../fixtures/users.ts'
-import { callAction } from '../test-helpers.ts'
+import { callAction, useStandIn } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 const call = (a: string, fields: Record<string, string | number> = {}, token = '') =>
-  callAction(app, `/insect/index.php?m=V3&c=Coordinate&a=${a}`, fields, token)
+  callAction(standIn.app, `/insect/index.php?m=V3&c=Coordinate&a=${a}`, fields, token)
 
 const list = (page_num = 1) => call('getImgList', { user_id: 0, page_num, page_count: 20 })
 
@@ -22,7 +15,7 @@ const list = (page_num = 1) => call('getImgList', { user_id: 0, page_num, page_c
 async function wholeList(): Promise<Array<{ img_id: number; img_path_source_mark: string }>> {
   const rows = []
   for (let page = 1; page < 20; page++) {
-    const { list: more } = (await list(page)).result
+    const { list: more } = (await list(page)).payload
     rows.push(...more)
     if (more.length < 20) break
   }
@@ -43,7 +36,7 @@ const box = (img_id: number, lt: unknown, rb: unknown, token: string = tokens.or
 
 describe('images to mark', () => {
   it('lists approved images without a box, newest first, with the source picture', async () => {
-    expect((await list()).result.count).toBe(0)
+    expect((await list()).payload.count).toBe(0)
     const rows = await wholeList()
     const all = rows.map((r) => r.img_id)
     expect(all).toContain(3)
@@ -55,7 +48,7 @@ describe('images to mark', () => {
   it('drops a boxed image from the list and counts it', async () => {
     expect(await box(3, { left: 12.5, top: 30 }, { left: 200, top: 180.25 })).toMatchObject({ status: 40000 })
     expect((await wholeList()).map((r) => r.img_id)).not.toContain(3)
-    expect((await list()).result.count).toBe(1)
+    expect((await list()).payload.count).toBe(1)
     expect(await box(3, { left: 1, top: 1 }, { left: 50, top: 50 })).toMatchObject({ status: 40002 })
   })
 })
@@ -73,6 +66,6 @@ describe('saving a box', () => {
     ['corners the wrong way round', 3, { left: 60, top: 60 }, { left: 50, top: 50 }],
   ])('refuses %s', async (_, id, lt, rb) => {
     expect(await box(id, lt, rb)).toMatchObject({ status: 40001 })
-    expect((await list()).result.count).toBe(0)
+    expect((await list()).payload.count).toBe(0)
   })
 })

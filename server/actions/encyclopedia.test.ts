@@ -1,27 +1,20 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
-import { callAction } from '../test-helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { callAction, useStandIn } from '../test-helpers.ts'
 import { ordinaryId, tokens } from '../fixtures/users.ts'
 
 type Row = Record<string, unknown>
 interface Reply {
   status?: number
-  result?: Row & { list?: Row[] }
+  payload?: Row & { list?: Row[] }
 }
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 const call = (c: string, a: string, fields: Record<string, string | number>) =>
-  callAction(app, `/insect/index.php?m=V3&c=${c}&a=${a}`, fields) as Promise<Reply>
+  callAction(standIn.app, `/insect/index.php?m=V3&c=${c}&a=${a}`, fields) as Promise<Reply>
 const list = async (fields: Record<string, string | number>) =>
-  (await call('encyclopedia', 'getEncyclopediaList', { page_num: 1, page_count: 10, ...fields })).result?.list ?? []
+  (await call('encyclopedia', 'getEncyclopediaList', { page_num: 1, page_count: 10, ...fields })).payload?.list ?? []
 const names = (rows: Row[]) => rows.map((r) => r.tag_name)
 
 describe('encyclopedia list', () => {
@@ -55,7 +48,7 @@ describe('encyclopedia list', () => {
 
 describe('one entry', () => {
   it('answers the classification ids and names, the stages and the last editor', async () => {
-    const { status, result } = await call('insect', 'getTagExtend', { extend_id: 10, user_id: 0 })
+    const { status, payload: result } = await call('insect', 'getTagExtend', { extend_id: 10, user_id: 0 })
     expect(status).toBe(40000)
     expect(result).toMatchObject({
       tag_name: '金凤蝶',
@@ -80,7 +73,7 @@ describe('one entry', () => {
 describe('edit history', () => {
   it('pages the rows, first submission first, with the editors’ names', async () => {
     const page = async (n: number) =>
-      (await call('encyclopedia', 'getEditHistoryList', { extend_id: 1, page_num: n, page_count: 30 })).result?.list ?? []
+      (await call('encyclopedia', 'getEditHistoryList', { extend_id: 1, page_num: n, page_count: 30 })).payload?.list ?? []
     const first = await page(1)
     expect(first).toHaveLength(30)
     expect(first[0]).toMatchObject({ type: 1, nick_name: '观虫人', avatar_url: '/oss/avatar/4.png' })
@@ -92,20 +85,20 @@ describe('edit history', () => {
 describe('writing entries', () => {
   const token: string = tokens.ordinary
   const write = (a: string, fields: Record<string, string | number>, by = token) =>
-    callAction(app, `/insect/index.php?m=V3&c=encyclopedia&a=${a}`, fields, by) as Promise<Reply & { code?: number; msg?: string }>
+    callAction(standIn.app, `/insect/index.php?m=V3&c=encyclopedia&a=${a}`, fields, by) as Promise<Reply & { code?: number; msg?: string }>
   const stage = JSON.stringify([{ stage_title: '卵', stage_img: 'upload/1.png' }, { stage_title: '成虫', stage_img: '' }])
 
   it('checks a name against the entries', async () => {
-    expect((await call('encyclopedia', 'check', { insect_name: '七星瓢虫' })).result).toEqual({ extend_id: 1 })
-    expect((await call('encyclopedia', 'check', { insect_name: '没有的虫' })).result).toEqual({ extend_id: 0 })
+    expect((await call('encyclopedia', 'check', { insect_name: '七星瓢虫' })).payload).toEqual({ extend_id: 1 })
+    expect((await call('encyclopedia', 'check', { insect_name: '没有的虫' })).payload).toEqual({ extend_id: 0 })
   })
 
   it('creates an entry that is listed at once and refuses changes while it waits for review', async () => {
     const created = await write('create', { user_id: ordinaryId, insect_name: '中华虎甲', img: 'upload/9.png', introduction: '<p>简介</p>', stage })
     expect(created.status).toBe(40000)
-    const id = Number(created.result?.extend_id)
+    const id = Number(created.payload?.extend_id)
     expect(names(await list({ keyword: '虎甲' }))).toEqual(['中华虎甲'])
-    const { result } = await call('insect', 'getTagExtend', { extend_id: id })
+    const { payload: result } = await call('insect', 'getTagExtend', { extend_id: id })
     expect(result).toMatchObject({ cover_img: 'upload/9.png', introduction: '<p>简介</p>', describe: '' })
     expect((result?.stage as Row[]).map((s) => [s.stage_title, s.stage_img])).toEqual([['卵', 'upload/1.png'], ['成虫', '']])
     const again = await write('edit', { extend_id: id, describe: '<p>害</p>' })
@@ -114,7 +107,7 @@ describe('writing entries', () => {
 
   it('keeps a change for review: the entry shows as it was, and a second change waits', async () => {
     expect((await write('edit', { extend_id: 1, describe: '<p>新的</p>' })).status).toBe(40000)
-    expect((await call('insect', 'getTagExtend', { extend_id: 1 })).result?.describe).not.toBe('<p>新的</p>')
+    expect((await call('insect', 'getTagExtend', { extend_id: 1 })).payload?.describe).not.toBe('<p>新的</p>')
     expect((await write('edit', { extend_id: 1, feed: '<p>x</p>' })).status).toBe(40036)
   })
 

@@ -6,7 +6,7 @@ import { loginNeeded } from '../envelope.ts'
 import * as home from '../fixtures/home.ts'
 import type { State } from '../state.ts'
 import { paging } from './comments.ts'
-import type { ActionGroup } from './types.ts'
+import type { ActionContext, ActionGroup } from './types.ts'
 
 const idOf = (v: string | undefined) => Math.max(0, Math.floor(Number(v)) || 0)
 
@@ -94,7 +94,8 @@ function submitted(base: StoredEntry, fields: Record<string, string>, userId: nu
   return next
 }
 
-const awaitingReview = () => ({ status: 40036, code: 200, msg: '该词条正在审核中', result: {} })
+// Accepted by `code` 200 while the status says the entry already waits for review.
+const awaitingReview = (ok: ActionContext['ok']) => ({ ...ok({}), status: 40036, msg: '该词条正在审核中' })
 
 function recordEdit(state: State, extendId: number, userId: number, type: number): void {
   ;(state.encyclopedia.edits[extendId] ??= []).push({ user_id: userId, type, time: stamp() })
@@ -134,7 +135,7 @@ export const encyclopedia: ActionGroup = {
     const extendId = idOf(fields.extend_id)
     const entry = findEntry(state, extendId)
     if (!entry) return fail(40004, '百科不存在')
-    if (state.encyclopedia.pending[extendId]) return awaitingReview()
+    if (state.encyclopedia.pending[extendId]) return awaitingReview(ok)
     const changed = submitted(entry, { ...fields, insect_name: entry.tag_name }, userId)
     if (!changed) return fail(40001, '参数有误')
     state.encyclopedia.pending[extendId] = changed

@@ -1,27 +1,20 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { triviaTotal } from '../fixtures/home.ts'
 import { ordinaryId, tokens } from '../fixtures/users.ts'
 import { circles } from '../fixtures/works.ts'
-import { form } from '../test-helpers.ts'
+import { form, useStandIn, withPayload } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 async function post(path: string, fields: Record<string, string | number> = {}, token = '') {
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'POST',
     url: path,
     ...form(fields),
     headers: { ...form(fields).headers, ...(token ? { 'x-token': token } : {}) },
   })
-  return res.json() as Record<string, unknown> & { result: Record<string, unknown> & { list?: unknown[] } }
+  return withPayload(res.json()) as Record<string, unknown> & { payload: Record<string, unknown> & { list?: unknown[] } }
 }
 const main = (c: string, a: string) => `/insect/index.php?m=V3&c=${c}&a=${a}`
 const shop = (a: string) => `/vorpex/shop.php?m=V1&c=Goods&a=${a}`
@@ -38,14 +31,14 @@ describe('home sections', () => {
     ['the one wild spot of a page', main('Museum', 'getWildList'), { page_num: 10, page_count: 1 }, 1],
     ['twelve recommended goods', shop('recommendGoods'), { type: 1, count: 12 }, 12],
   ])('%s', async (_, path, fields, rows) => {
-    const { result } = await post(path, fields)
+    const { payload: result } = await post(path, fields)
     expect((Array.isArray(result) ? result : (result.list ?? [])).length).toBe(rows)
   })
 
   it('trivia pages list different trivia, three pages of ten and more', async () => {
     const titles: string[] = []
     for (const page_num of [1, 2, 3]) {
-      const { result } = await post(main('Trivia', 'getTriviaList'), { page_num, page_count: 10 })
+      const { payload: result } = await post(main('Trivia', 'getTriviaList'), { page_num, page_count: 10 })
       const rows = (Array.isArray(result) ? result : (result.list ?? [])) as Array<{ title: string }>
       expect(rows).toHaveLength(10)
       titles.push(...rows.map((r) => r.title))
@@ -60,7 +53,7 @@ describe('home sections', () => {
   })
 
   it("circles carry the viewer's membership", async () => {
-    const { result } = await post(
+    const { payload: result } = await post(
       main('Circle', 'getCircleList'),
       // The home screen sends the viewer's id, as every list request does. The oldest circles,
       // where the viewer has joined one, are on the last page.
@@ -79,7 +72,7 @@ describe('home sections', () => {
 describe('home message strip', () => {
   it('shows the newest unread message until it is marked read, and nothing signed out', async () => {
     const strip = async (token: string = tokens.ordinary) =>
-      (await post(main('insect', 'index'), {}, token)).result.msg_info as { msg_id?: number } | undefined
+      (await post(main('insect', 'index'), {}, token)).payload.msg_info as { msg_id?: number } | undefined
     expect((await strip())?.msg_id).toBe(501)
     expect(await strip('')).toBeUndefined()
     await post(main('Message', 'markRead'), { msg_id: 501 }, tokens.ordinary)
@@ -94,7 +87,7 @@ describe('trivia', () => {
   it('gives one trivia with its author, and refuses an unknown one', async () => {
     expect(await post(trivia('getTriviaInfo'), { trivia_id: 1 })).toMatchObject({
       status: 40000,
-      result: { trivia_id: 1, title: '蝴蝶用脚尝味道', img: 'insect/beetle.jpg', nick_name: expect.any(String) },
+      payload: { trivia_id: 1, title: '蝴蝶用脚尝味道', img: 'insect/beetle.jpg', nick_name: expect.any(String) },
     })
     expect(await post(trivia('getTriviaInfo'), { trivia_id: 999 })).toMatchObject({ status: 40004 })
   })
@@ -127,7 +120,7 @@ describe('shop lists', () => {
 
   it('gives a goods detail and refuses an unknown id', async () => {
     expect(await post(shop('getGoodsInfo'), { goods_id: 801 })).toMatchObject({
-      result: { goodsInfo: { goods_name: '周末夜观营', discount: 8.5 }, goodsImg: [{ thumb_url: 'goods/act_1.svg' }, {}] },
+      payload: { goodsInfo: { goods_name: '周末夜观营', discount: 8.5 }, goodsImg: [{ thumb_url: 'goods/act_1.svg' }, {}] },
     })
     expect(await post(shop('getGoodsInfo'), { goods_id: 0 })).toMatchObject({ status: 40004 })
   })

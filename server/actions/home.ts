@@ -1,5 +1,5 @@
 // The actions behind the home screen's sections and its message strip.
-import { ok as envelope, loginNeeded } from '../envelope.ts'
+import { loginNeeded } from '../envelope.ts'
 import * as home from '../fixtures/home.ts'
 import { paging } from './comments.ts'
 import type { ActionContext, ActionGroup } from './types.ts'
@@ -33,9 +33,9 @@ function shopCategory(catId: string | undefined) {
   return []
 }
 
-function shopPage(fields: Record<string, string>, keyword: string) {
+function shopPage({ fields, ok }: ActionContext, keyword: string) {
   const rows = shopCategory(fields.cat_id).filter((g) => g.goods_name.includes(keyword))
-  return { ...envelope({}), goodsList: pageOf(fields, rows.length, (i) => rows[i]) }
+  return { ...ok({}), goodsList: pageOf(fields, rows.length, (i) => rows[i]) }
 }
 
 function unread({ state, userId }: ActionContext) {
@@ -82,15 +82,16 @@ function checkTrivia({ fields, userId, fail }: ActionContext) {
 // Controller "Goods" of the shop's entry script.
 export const goodsGroup: ActionGroup = {
   // The shop answers this one with its list beside the envelope.
-  getGoodsList: ({ fields }) => {
+  getGoodsList: (ctx) => {
+    const { fields, ok } = ctx
     // The home block asks for `count` rows; the list screen pages.
     if (fields.count !== undefined) {
       const count = Math.max(0, Number(fields.count) || 0)
-      return { ...envelope({}), goodsList: shopCategory(fields.cat_id).slice(0, count) }
+      return { ...ok({}), goodsList: shopCategory(fields.cat_id).slice(0, count) }
     }
-    return shopPage(fields, '')
+    return shopPage(ctx, '')
   },
-  goodsSearch: ({ fields }) => shopPage(fields, (fields.keywords ?? '').trim()),
+  goodsSearch: (ctx) => shopPage(ctx, (ctx.fields.keywords ?? '').trim()),
   getGoodsInfo: ({ fields, ok, fail }) => {
     const id = Number(fields.goods_id)
     const all = [...shopCategory('48'), ...shopCategory('47'), ...pageOf({ page_count: '50' }, home.recommendGoodsTotal, goods)]

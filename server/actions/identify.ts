@@ -67,6 +67,7 @@ export const identify: ActionGroup = {
     const hash = contentHash(file.data)
     const knownId = catalogue.hashes[hash]
     const known = catalogue.images.find((i) => i.img_id === knownId)
+    // A refusal (no success code) that still names the known image, in the upload replies' `result`.
     if (known) {
       return { status: 40016, msg: '该图片已存在', result: { img_id: known.img_id, status: known.status, img_path: known.img_list[0]?.img_path ?? '' } }
     }
@@ -113,7 +114,7 @@ export const identify: ActionGroup = {
     const image = state.catalogue.images.find((i) => i.group_id === Number(fields.group_id))
     if (!image) return fail(40001, '参数有误')
     if (image.identified) {
-      return { status: 40016, code: 200, msg: '该图片已存在', result: { img_id: image.img_id, status: image.status } }
+      return { ...ok({ img_id: image.img_id, status: image.status }), status: 40016, msg: '该图片已存在' }
     }
     const candidates = candidatesFor(state, seedOf(image))
     Object.assign(image, {

@@ -1,38 +1,35 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, withPayload } from '../test-helpers.ts'
 import { ordinaryId, reviewerId, tokens } from '../fixtures/users.ts'
 
-let app: FastifyInstance
+const standIn = useStandIn()
+
 
 type Row = Record<string, unknown>
 interface Reply {
   status?: number
-  result?: { list?: Row[]; cat_name_zh?: string; cat_name_en?: string }
+  payload?: { list?: Row[]; cat_name_zh?: string; cat_name_en?: string }
 }
 
 async function list(c: string, a: string, fields: Record<string, string | number>, token?: string): Promise<Reply> {
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'POST',
     url: `/insect/index.php?m=V3&c=${c}&a=${a}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'x-token': token } : {}) },
     payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
   })
-  return res.json() as Reply
+  return withPayload(res.json()) as Reply
 }
 
 const rows = async (c: string, a: string, fields: Record<string, string | number>) =>
-  (await list(c, a, { page_num: 1, page_count: 50, user_id: 0, ...fields })).result?.list ?? []
+  (await list(c, a, { page_num: 1, page_count: 50, user_id: 0, ...fields })).payload?.list ?? []
 
-beforeEach(async () => {
-  app = await buildServer({ quiet: true })
-})
 
 describe('catalogue lists', () => {
   it('pages the whole catalogue newest first, full pages of 20 then the rest', async () => {
     const pages: Row[][] = []
     for (let page_num = 1; pages.at(-1)?.length !== 0 && page_num < 10; page_num++) {
-      pages.push((await list('insect', 'imgList', { type: 1, user_id: 0, page_num, page_count: 20 })).result?.list ?? [])
+      pages.push((await list('insect', 'imgList', { type: 1, user_id: 0, page_num, page_count: 20 })).payload?.list ?? [])
     }
     const sizes = pages.map((p) => p.length)
     // at least three full pages, then a short one
@@ -59,8 +56,8 @@ describe('catalogue lists', () => {
 
   it('a class id takes in every family under it and names the class', async () => {
     const reply = await list('insect', 'getImgListByCat', { cat_id: 102, user_id: 0, page_num: 1, page_count: 50 })
-    expect(reply.result).toMatchObject({ cat_name_zh: '鳞翅目', cat_name_en: 'Lepidoptera' })
-    const names = new Set(reply.result?.list?.map((r) => r.tag_name))
+    expect(reply.payload).toMatchObject({ cat_name_zh: '鳞翅目', cat_name_en: 'Lepidoptera' })
+    const names = new Set(reply.payload?.list?.map((r) => r.tag_name))
     expect(names).toEqual(new Set(['菜粉蝶', '柑橘凤蝶', '大红蛱蝶', '玉带凤蝶', '金凤蝶', '黄钩蛱蝶', '东亚小花蝶']))
   })
 
@@ -91,7 +88,7 @@ describe('catalogue lists', () => {
   })
 
   it('the first page of the catalogue shows cards that others like', async () => {
-    const page = (await list('insect', 'imgList', { type: 1, user_id: 0, page_num: 1, page_count: 20 })).result?.list ?? []
+    const page = (await list('insect', 'imgList', { type: 1, user_id: 0, page_num: 1, page_count: 20 })).payload?.list ?? []
     const liked = page.filter((r: Row) => Number(r.like_count) > 0)
     expect(liked.length).toBeGreaterThanOrEqual(page.length / 2)
   })

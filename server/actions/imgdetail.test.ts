@@ -1,39 +1,32 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { tokens } from '../fixtures/users.ts'
-import { form } from '../test-helpers.ts'
+import { form, useStandIn, withPayload } from '../test-helpers.ts'
 
 interface Reply {
   status?: number
   code?: number
-  result?: Record<string, unknown> & { list?: Array<Record<string, unknown>> }
+  payload?: Record<string, unknown> & { list?: Array<Record<string, unknown>> }
 }
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 async function call(a: string, fields: Record<string, string | number>, token = '', c = 'insect'): Promise<Reply> {
   const body = form(fields)
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'POST',
     url: `/insect/index.php?m=V3&c=${c}&a=${a}`,
     payload: body.payload,
     headers: { ...body.headers, 'x-token': token },
   })
-  return res.json() as Reply
+  return withPayload(res.json()) as Reply
 }
 
 const tagPage = async (page: number, token = '') =>
-  (await call('getTagList', { img_id: 1, page_num: page, page_count: 2 }, token)).result?.list ?? []
+  (await call('getTagList', { img_id: 1, page_num: page, page_count: 2 }, token)).payload?.list ?? []
 
 describe('image detail', () => {
   it('answers the record with its photos, place, counts and the viewer’s like', async () => {
-    const detail = (await call('imgDetail', { img_id: 1, msg_id: '' }, tokens.noMobile)).result
+    const detail = (await call('imgDetail', { img_id: 1, msg_id: '' }, tokens.noMobile)).payload
     expect(detail).toMatchObject({
       img_id: 1,
       img_path: 'insect/beetle.jpg',
@@ -86,7 +79,7 @@ describe('identifications', () => {
 
   it('fills the album with other reviewed images of the name', async () => {
     const album = await call('getTagImg', { tag_name: '双叉犀金龟', img_id: 1, page_num: 1, page_count: 4 })
-    const ids = album.result?.list?.map((r) => r.img_id)
+    const ids = album.payload?.list?.map((r) => r.img_id)
     expect(ids).toContain(3)
     expect(ids).not.toContain(1)
     // image 2 is still under review
@@ -96,7 +89,7 @@ describe('identifications', () => {
 
 describe('likes', () => {
   it('likes and unlikes, whatever was sent before', async () => {
-    const count = async () => (await call('imgDetail', { img_id: 1 }, tokens.ordinary)).result?.like_count
+    const count = async () => (await call('imgDetail', { img_id: 1 }, tokens.ordinary)).payload?.like_count
     await call('updateLikeStatus', { img_id: 1, status: 1 }, tokens.ordinary)
     await call('updateLikeStatus', { img_id: 1, status: 1 }, tokens.ordinary)
     expect(await count()).toBe(3)
@@ -109,8 +102,8 @@ describe('likes', () => {
 describe('recommended posts', () => {
   it('pages the posts with their first picture and author', async () => {
     const reply = await call('recommend', { page_num: 1, page_count: 6 }, '', 'Square')
-    const [first] = reply.result?.list ?? []
+    const [first] = reply.payload?.list ?? []
     expect(first).toMatchObject({ square_id: expect.any(Number), img_path: expect.any(String), nick_name: expect.any(String) })
-    expect((await call('recommend', { page_num: 99, page_count: 6 }, '', 'Square')).result?.list).toEqual([])
+    expect((await call('recommend', { page_num: 99, page_count: 6 }, '', 'Square')).payload?.list).toEqual([])
   })
 })

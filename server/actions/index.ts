@@ -1,4 +1,5 @@
-// Entry scripts and their controller groups. Add a group here in one line; look-up is case-insensitive.
+// Entry scripts and their controllers, each under the group name of the app's address table. Add
+// a controller here in one line; look-up of the controller is case-insensitive.
 import { activity } from './activity.ts'
 import { article } from './article.ts'
 import { audit } from './audit.ts'
@@ -24,10 +25,32 @@ import { square } from './square.ts'
 import { task } from './task.ts'
 import { topic } from './topicEdit.ts'
 import { exchangeGoods } from './points.ts'
-import type { ActionGroup } from './types.ts'
+import { defineGroup, type DefinedGroup } from './types.ts'
 
-export const entries: Record<string, Record<string, ActionGroup>> = {
-  '/insect/index.php': { activity, insect, article, square, info, My: mycenter, calendar, message, circle, task, qrcode, demo, audit, Chat: chat, encyclopedia, trivia, museum, coordinate, Feedback: feedbackGroup, question: { ...question, ...pk, ...contributed }, topic },
-  '/vorpex/shop.php': { Goods: { ...goodsGroup, ...exchangeGoods } },
-  '/ai/insect.php': { insect: identify },
+export const entries: Record<string, Record<string, DefinedGroup>> = {
+  '/insect/index.php': {
+    activity: defineGroup('activity', activity),
+    insect,
+    article,
+    square,
+    info: defineGroup('info', info),
+    My: defineGroup('mycenter', mycenter),
+    calendar: defineGroup('calendar', calendar),
+    message: defineGroup('message', message),
+    circle: defineGroup('circle', circle),
+    task: defineGroup('task', task),
+    qrcode: defineGroup('qrcode', qrcode),
+    demo: defineGroup('demo', demo),
+    audit: defineGroup('audit', audit),
+    Chat: defineGroup('chat', chat),
+    encyclopedia: defineGroup('encyclopedia', encyclopedia),
+    trivia: defineGroup('trivia', trivia),
+    museum: defineGroup('museum', museum),
+    coordinate: defineGroup('coordinate', coordinate),
+    Feedback: defineGroup('feedback', feedbackGroup),
+    question: defineGroup('question', question, pk, contributed),
+    topic: defineGroup('topic', topic),
+  },
+  '/vorpex/shop.php': { Goods: defineGroup('shopGoods', goodsGroup, exchangeGoods) },
+  '/ai/insect.php': { insect: defineGroup('distinguishUrl', identify) },
 }

@@ -8,18 +8,21 @@ import { homeInsect } from './home.ts'
 import { insectRankings } from './rankings.ts'
 import { insectReports } from './reports.ts'
 import { insectRevocations } from './audit.ts'
-import type { ActionGroup } from './types.ts'
+import { defineGroup } from './types.ts'
 
-export const insect: ActionGroup = {
-  ...insectComments,
-  ...insectCatalogue,
-  ...insectLists,
-  ...insectDetail,
-  ...homeInsect,
-  ...insectRankings,
-  ...insectReports,
-  ...insectRevocations,
-  ...insectEncyclopedia,
-  // Reviewer ids come as text; the app recognises them either way.
-  getAuditorList: ({ state, ok }) => ok({ list: state.reviewers.map(String) }),
-}
+export const insect = defineGroup(
+  'insect',
+  insectComments,
+  insectCatalogue,
+  insectLists,
+  insectDetail,
+  homeInsect,
+  insectRankings,
+  insectReports,
+  insectRevocations,
+  insectEncyclopedia,
+  {
+    // Reviewer ids come as text; the app recognises them either way.
+    getAuditorList: ({ state, ok }) => ok({ list: state.reviewers.map(String) }),
+  },
+)

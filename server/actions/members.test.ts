@@ -1,24 +1,17 @@
 // @vitest-environment node
 // The actions behind the members every screen carries, and the demo list of every reply shape.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { ordinaryId, reviewerId, tokens } from '../fixtures/users.ts'
-import { form } from '../test-helpers.ts'
+import { form, useStandIn, withPayload } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 const entry = (c: string, a: string) => `/insect/index.php?m=V3&c=${c}&a=${a}`
 
 async function call(c: string, a: string, fields: Record<string, string | number> = {}, token = '') {
   const body = form(fields)
-  const res = await app.inject({ method: 'POST', url: entry(c, a), ...body, headers: { ...body.headers, 'x-token': token } })
-  return res.json()
+  const res = await standIn.app.inject({ method: 'POST', url: entry(c, a), ...body, headers: { ...body.headers, 'x-token': token } })
+  return withPayload(res.json())
 }
 
 describe('records nobody reads back', () => {
@@ -37,21 +30,21 @@ describe('points', () => {
   })
 
   it('spends points until there are too few', async () => {
-    expect((await call('My', 'getUserIntegral', {}, tokens.ordinary)).result).toEqual({ integral: 150 })
+    expect((await call('My', 'getUserIntegral', {}, tokens.ordinary)).payload).toEqual({ integral: 150 })
     const spent = await call('My', 'updateIntegral', { from_id: 7, from: 1, integral: 100 }, tokens.ordinary)
-    expect(spent).toMatchObject({ status: 40000, result: { integral: 50 } })
+    expect(spent).toMatchObject({ status: 40000, payload: { integral: 50 } })
     expect(await call('My', 'updateIntegral', { integral: 60 }, tokens.ordinary)).toMatchObject({
       status: 40026,
       msg: '积分不足',
     })
-    expect((await call('My', 'getUserIntegral', {}, tokens.ordinary)).result).toEqual({ integral: 50 })
+    expect((await call('My', 'getUserIntegral', {}, tokens.ordinary)).payload).toEqual({ integral: 50 })
   })
 })
 
 describe('circles', () => {
   it.each([
-    { name: 'joins', fields: { circle_id: 2, status: 1 }, reply: { status: 40000, result: { join_status: 1 } } },
-    { name: 'quits', fields: { circle_id: 1, status: 0 }, reply: { status: 40000, result: { join_status: 0 } } },
+    { name: 'joins', fields: { circle_id: 2, status: 1 }, reply: { status: 40000, payload: { join_status: 1 } } },
+    { name: 'quits', fields: { circle_id: 1, status: 0 }, reply: { status: 40000, payload: { join_status: 0 } } },
     { name: 'cannot quit a circle not joined', fields: { circle_id: 4, status: 0 }, reply: { status: 40028 } },
     { name: 'knows no circle 99', fields: { circle_id: 99, status: 1 }, reply: { status: 40027, msg: '该圈子不存在' } },
   ])('$name', async ({ fields, reply }) => {
@@ -80,8 +73,8 @@ describe('tasks', () => {
 describe('poster QR codes', () => {
   it('makes a PNG under the object storage and returns its relative path', async () => {
     const reply = await call('Qrcode', 'createQrcode', { user_id: ordinaryId, type: 2, id: 31 })
-    expect(reply).toMatchObject({ status: 40000, result: { img_path: `qrcode/2_31_${ordinaryId}.png` } })
-    const picture = await app.inject({ method: 'GET', url: '/oss/' + reply.result.img_path })
+    expect(reply).toMatchObject({ status: 40000, payload: { img_path: `qrcode/2_31_${ordinaryId}.png` } })
+    const picture = await standIn.app.inject({ method: 'GET', url: '/oss/' + reply.payload.img_path })
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['content-type']).toBe('image/png')
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG')
@@ -111,9 +104,9 @@ describe('demo list', () => {
   })
 
   it('names the rows by listname, and has the empty-text and no-rows shapes', async () => {
-    expect((await call('Demo', 'pageList', { listname: 'items', total: 2 })).result.items).toHaveLength(2)
+    expect((await call('Demo', 'pageList', { listname: 'items', total: 2 })).payload.items).toHaveLength(2)
     expect(await call('Demo', 'pageList', { shape: 'emptyText' })).toMatchObject({ data: '' })
-    expect(await call('Demo', 'pageList', { shape: 'nowhere' })).toMatchObject({ result: { total: 0 } })
+    expect(await call('Demo', 'pageList', { shape: 'nowhere' })).toMatchObject({ payload: { total: 0 } })
     expect(await call('Demo', 'pageList', { shape: 'odd' })).toMatchObject({ status: 40001 })
   })
 })

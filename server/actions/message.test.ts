@@ -1,22 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { messages } from '../fixtures/messages.ts'
 import { tokens } from '../fixtures/users.ts'
-import { form } from '../test-helpers.ts'
+import { form, useStandIn, withPayload } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 interface Reply {
   code?: number
   status?: number
-  result: { list: Array<Record<string, unknown>>; expert: Array<Record<string, unknown>> }
+  payload: { list: Array<Record<string, unknown>>; expert: Array<Record<string, unknown>> }
 }
 
 async function post(
@@ -24,21 +17,21 @@ async function post(
   fields: Record<string, string | number> = {},
   token: string = tokens.ordinary,
 ) {
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'POST',
     url: `/insect/index.php?m=V3&c=Message&a=${a}`,
     ...form(fields),
     headers: { ...form(fields).headers, ...(token ? { 'x-token': token } : {}) },
   })
-  return res.json() as Reply
+  return withPayload(res.json()) as Reply
 }
 
 const unread = async (typeId: number, token?: string) => {
-  const { result } = await post('getMsgTypeList', {}, token)
+  const { payload: result } = await post('getMsgTypeList', {}, token)
   return [...result.list, ...result.expert].find((t) => t.type_id === typeId)?.unread_count
 }
 const listOf = async (typeId: number, token?: string) =>
-  (await post('getMsgList', { type_id: typeId, page_num: 1, page_count: 30 }, token)).result.list
+  (await post('getMsgList', { type_id: typeId, page_num: 1, page_count: 30 }, token)).payload.list
 
 describe('message stand-in', () => {
   it('holds every message kind from 1 to 33', () => {
@@ -72,7 +65,7 @@ describe('message stand-in', () => {
 
   it('pages with page_num and page_count', async () => {
     const second = await post('getMsgList', { type_id: 5, page_num: 2, page_count: 10 })
-    expect(second.result.list).toHaveLength(4)
+    expect(second.payload.list).toHaveLength(4)
   })
 
   it('marks one message read and lowers the count', async () => {

@@ -1,22 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { wildSpots } from '../fixtures/places.ts'
 import { tokens } from '../fixtures/users.ts'
-import { callAction } from '../test-helpers.ts'
+import { callAction, useStandIn } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 const url = (a: string) => `/insect/index.php?m=V3&c=Museum&a=${a}`
 type Row = Record<string, unknown>
-const call = (a: string, fields: Record<string, string | number>, token = '') => callAction(app, url(a), fields, token)
-const list = async (a: string, fields: Record<string, string | number>) => (await call(a, { page_count: 50, ...fields })).result as Row[]
+const call = (a: string, fields: Record<string, string | number>, token = '') => callAction(standIn.app, url(a), fields, token)
+const list = async (a: string, fields: Record<string, string | number>) => (await call(a, { page_count: 50, ...fields })).payload as Row[]
 
 const wild = { address: '杭州市西湖区', longitude: 120.1, latitude: 30.2, insect: JSON.stringify([{ insect_name: '七星瓢虫', insect_img: 'upload/a.png' }]) }
 const museum = { museum_name: '昆虫馆', address: '上海', longitude: 121.4, latitude: 31.2, created_date: '2020', intro: '简介', museum_img: 'upload/c.png', imgs: 'upload/1.png,upload/2.png' }
@@ -30,9 +23,9 @@ describe('places', () => {
   })
 
   it('gives one place with its publisher, a museum with all its photos', async () => {
-    const m = (await call('getMuseumInfo', { museum_id: 1 })).result as Row
+    const m = (await call('getMuseumInfo', { museum_id: 1 })).payload as Row
     expect((m.imgs as unknown[]).length).toBe(30)
-    expect(((await call('getWildInfo', { wild_id: 1 })).result as Row).insect).toHaveLength(5)
+    expect(((await call('getWildInfo', { wild_id: 1 })).payload as Row).insect).toHaveLength(5)
     expect((await call('getWildInfo', { wild_id: 99 })).status).toBe(40004)
   })
 

@@ -1,34 +1,27 @@
 // @vitest-environment node
 // The stand-in's user lists, profile edits, settings and mobile binding.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { incompleteId, memberIds, noMobileId, ordinaryId, reviewerId, tokens, users as fixtureUsers } from '../fixtures/users.ts'
-import { form, multipartBody, pngBytes } from '../test-helpers.ts'
+import { form, multipartBody, pngBytes, useStandIn, withPayload } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 const entry = (c: string, a: string) => `/insect/index.php?m=V3&c=${c}&a=${a}`
 
 async function call(c: string, a: string, fields: Record<string, string | number> = {}, token = '') {
   const body = form(fields)
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'POST',
     url: entry(c, a),
     ...body,
     headers: { ...body.headers, 'x-token': token },
   })
-  return res.json()
+  return withPayload(res.json())
 }
 
-const ids = (reply: { result: { list: Array<{ user_id: number }> } }) =>
-  reply.result.list.map((u) => u.user_id)
-const profile = async (id: number) => (await call('My', 'index', { visit_user_id: id, user_id: id })).result
+const ids = (reply: { payload: { list: Array<{ user_id: number }> } }) =>
+  reply.payload.list.map((u) => u.user_id)
+const profile = async (id: number) => (await call('My', 'index', { visit_user_id: id, user_id: id })).payload
 
 const idOfNick = (nick: string) => fixtureUsers.find((u) => u.nick_name === nick)?.user_id
 
@@ -57,7 +50,7 @@ describe('user lists', () => {
 
   it('tells the viewer whom they follow, in every list', async () => {
     const directory = await call('Chat', 'userList', { user_id: ordinaryId, is_expert: 1 })
-    expect(directory.result.list[0]).toMatchObject({
+    expect(directory.payload.list[0]).toMatchObject({
       user_id: reviewerId,
       subscribe_status: 1,
       fans_count: 56,
@@ -69,7 +62,7 @@ describe('user lists', () => {
     expect(ids(following)).toEqual([reviewerId])
     const fans = await call('My', 'getFansList', { visit_user_id: reviewerId, user_id: reviewerId })
     expect(ids(fans)).toEqual([noMobileId, ordinaryId, ...memberIds.slice(0, 8)])
-    expect(fans.result.list[0]).toMatchObject({ subscribe_status: 0 })
+    expect(fans.payload.list[0]).toMatchObject({ subscribe_status: 0 })
   })
 })
 
@@ -94,19 +87,19 @@ describe('profile edits', () => {
       user_id: String(incompleteId),
       img: new Blob([pngBytes], { type: 'image/png' }),
     })
-    const res = await app.inject({
+    const res = await standIn.app.inject({
       method: 'POST',
       url: entry('My', 'editUserInfo'),
       ...body,
       headers: { ...body.headers, 'x-token': tokens.incomplete },
     })
-    const reply = res.json()
-    expect(reply).toMatchObject({ status: 40000, result: { nick_name: '萤火' } })
-    expect((await app.inject({ url: reply.result.avatar_url })).statusCode).toBe(200)
+    const reply = withPayload(res.json())
+    expect(reply).toMatchObject({ status: 40000, payload: { nick_name: '萤火' } })
+    expect((await standIn.app.inject({ url: reply.payload.avatar_url })).statusCode).toBe(200)
     expect(await profile(incompleteId)).toMatchObject({
       nick_name: '萤火',
       signature: '夏夜提灯',
-      avatar_url: reply.result.avatar_url,
+      avatar_url: reply.payload.avatar_url,
     })
   })
 
@@ -153,7 +146,7 @@ describe('mobile binding', () => {
     ).toMatchObject({ status: 40000 })
     expect(await profile(noMobileId)).toMatchObject({ mobile: '13900000003' })
     expect(await call('My', 'mobileLogin', { mobile: '13900000003', code: '123456' })).toMatchObject({
-      result: { user_id: noMobileId },
+      payload: { user_id: noMobileId },
     })
   })
 })

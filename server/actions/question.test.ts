@@ -1,24 +1,17 @@
 // @vitest-environment node
 // Quiz games: questions by level, scores into answers, challenges and shared answers.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { ordinaryId, reviewerId, tokens } from '../fixtures/users.ts'
-import { callAction } from '../test-helpers.ts'
+import { callAction, useStandIn } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 const call = (
   c: string,
   a: string,
   fields: Record<string, string | number>,
   token: string = tokens.ordinary,
-) => callAction(app, `/insect/index.php?m=V3&c=${c}&a=${a}`, fields, token)
+) => callAction(standIn.app, `/insect/index.php?m=V3&c=${c}&a=${a}`, fields, token)
 
 const start = (level: number | string, answer_id: number | string = '', token?: string) =>
   call('Question', 'getQuestion', { user_id: ordinaryId, answer_id, level }, token)
@@ -35,8 +28,8 @@ interface Question {
 
 describe('getQuestion', () => {
   it.each([1, 2, 3])('level %i: two games of ten different questions of that level', async (level) => {
-    const first = (await start(level)).result
-    const second = (await start(level)).result
+    const first = (await start(level)).payload
+    const second = (await start(level)).payload
     const ids = [...first.question_list, ...second.question_list].map((q: Question) => q.question_id)
     expect(new Set(ids).size).toBe(20)
     for (const q of [...first.question_list, ...second.question_list] as Question[]) {
@@ -58,12 +51,12 @@ describe('getQuestion', () => {
 
 describe('submitScore and getResult', () => {
   it('a game becomes an answer; a challenge adds its player to it', async () => {
-    const game = (await start(2)).result
-    const { answer_id } = (await submit(game.record_id, 40)).result
+    const game = (await start(2)).payload
+    const { answer_id } = (await submit(game.record_id, 40)).payload
     // A repeated submission counts once.
-    expect((await submit(game.record_id, 40)).result.answer_id).toBe(answer_id)
+    expect((await submit(game.record_id, 40)).payload.answer_id).toBe(answer_id)
 
-    const challenge = (await start(1, answer_id, tokens.reviewer)).result
+    const challenge = (await start(1, answer_id, tokens.reviewer)).payload
     expect(challenge.question_list.map((q: Question) => q.question_id)).toEqual(
       game.question_list.map((q: Question) => q.question_id),
     )
@@ -73,9 +66,9 @@ describe('submitScore and getResult', () => {
       { record_id: challenge.record_id, score: 20 },
       tokens.reviewer,
     )
-    expect(reply.result.answer_id).toBe(answer_id)
+    expect(reply.payload.answer_id).toBe(answer_id)
 
-    const { result } = await call('Question', 'getResult', { answer_id, user_id: ordinaryId, msg_id: '' })
+    const { payload: result } = await call('Question', 'getResult', { answer_id, user_id: ordinaryId, msg_id: '' })
     expect(result.list.map((r: { user_id: number; score: number }) => [r.user_id, r.score])).toEqual([
       [ordinaryId, 40],
       [reviewerId, 20],
@@ -83,7 +76,7 @@ describe('submitScore and getResult', () => {
   })
 
   it("refuses another player's game record", async () => {
-    const game = (await start(1)).result
+    const game = (await start(1)).payload
     expect((await submit(game.record_id, 10, tokens.reviewer)).status).toBe(40012)
   })
 })
@@ -94,8 +87,8 @@ describe('square:share of an answer', () => {
     ['an unknown answer', false, 1, 40001],
     ['another type', true, 2, 40001],
   ])('%s', async (_, known, type, status) => {
-    const game = (await start(1)).result
-    const { answer_id } = (await submit(game.record_id, 0)).result
+    const game = (await start(1)).payload
+    const { answer_id } = (await submit(game.record_id, 0)).payload
     const reply = await call('square', 'share', {
       user_id: ordinaryId,
       type,
@@ -109,7 +102,7 @@ describe('square:share of an answer', () => {
       page_num: 1,
       page_count: 50,
     })
-    const shared = (posts.result.list as Array<{ square_type?: number; from_id?: number }>).filter(
+    const shared = (posts.payload.list as Array<{ square_type?: number; from_id?: number }>).filter(
       (p) => p.square_type === 5,
     )
     expect(shared.filter((p) => p.from_id === answer_id)).toHaveLength(status === 40000 ? 1 : 0)

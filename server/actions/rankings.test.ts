@@ -1,19 +1,13 @@
 // @vitest-environment node
 // Ranking boards and the insect index.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../fixtures/users.ts'
-import { callAction } from '../test-helpers.ts'
+import { callAction, useStandIn } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
+const standIn = useStandIn({}, { reset: false })
 
 const call = (a: string, fields: Record<string, string | number>, token = '') =>
-  callAction(app, `/insect/index.php?m=V3&c=insect&a=${a}`, fields, token)
+  callAction(standIn.app, `/insect/index.php?m=V3&c=insect&a=${a}`, fields, token)
 
 const board = (type: number, token: string = tokens.ordinary) =>
   call('getRankingList', { type, user_id: ordinaryId, page_num: 1, page_count: 30 }, token)
@@ -25,13 +19,13 @@ describe('ranking boards', () => {
     [6, 30, 12],
     [5, 0, 0],
   ])('board %i: %i rows, own count %i', async (type, rows, own) => {
-    const { result } = await board(type)
+    const { payload: result } = await board(type)
     expect(result.list).toHaveLength(rows)
     expect(result.my).toMatchObject({ user_id: ordinaryId, count: own })
   })
 
   it('gives no own entry without a signed-in user, and refuses an unknown board', async () => {
-    expect((await board(1, '')).result.my).toEqual({})
+    expect((await board(1, '')).payload.my).toEqual({})
     expect(await board(7)).toMatchObject({ status: 40001 })
   })
 })
@@ -39,7 +33,7 @@ describe('ranking boards', () => {
 it('pages the insect index, most seen first', async () => {
   const first = await call('getInsectIndex', { page_num: 1, page_count: 20 })
   const second = await call('getInsectIndex', { page_num: 2, page_count: 20 })
-  expect(first.result.list).toHaveLength(20)
-  expect(first.result.list[0]).toMatchObject({ count: 50 })
-  expect(second.result.list).toHaveLength(2)
+  expect(first.payload.list).toHaveLength(20)
+  expect(first.payload.list[0]).toMatchObject({ count: 50 })
+  expect(second.payload.list).toHaveLength(2)
 })

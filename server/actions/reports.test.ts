@@ -1,20 +1,13 @@
 // @vitest-environment node
 // Reports, revocations, feedback and the notices of what came of them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { tokens } from '../fixtures/users.ts'
-import { callAction } from '../test-helpers.ts'
+import { callAction, useStandIn } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 const call = (c: string, a: string, fields: Record<string, string | number> = {}, token = '') =>
-  callAction(app, `/insect/index.php?m=V3&c=${c}&a=${a}`, fields, token)
+  callAction(standIn.app, `/insect/index.php?m=V3&c=${c}&a=${a}`, fields, token)
 
 describe('tip-offs', () => {
   it.each([
@@ -45,7 +38,7 @@ describe('tip-offs', () => {
 
 describe('revocations', () => {
   const tags = async () =>
-    ((await call('insect', 'getTagList', { img_id: 1, page_num: 1, page_count: 10 })).result.list as Array<{ tag_id: number }>).map(
+    ((await call('insect', 'getTagList', { img_id: 1, page_num: 1, page_count: 10 })).payload.list as Array<{ tag_id: number }>).map(
       (t) => t.tag_id,
     )
 
@@ -89,7 +82,7 @@ describe('notices', () => {
     ['getEncyclopediaAuditInfo', 3, 'name', '七星瓢虫'],
     ['getAuditInfo', 2, 'tag_name', '夏日蝉鸣'],
   ])('%s answers its notice %i to the user it was sent to', async (a, from_id, key, value) => {
-    expect((await call('Message', a, { from_id }, tokens.ordinary)).result[key]).toBe(value)
+    expect((await call('Message', a, { from_id }, tokens.ordinary)).payload[key]).toBe(value)
     expect((await call('Message', a, { from_id }, tokens.reviewer)).status).toBe(40004)
   })
 

@@ -8,21 +8,24 @@ import { homeSquare } from './home.ts'
 import { shareAnswer } from './question.ts'
 import { squareRecommend } from './imgdetail.ts'
 import { squareTopics } from './topics.ts'
-import type { ActionGroup } from './types.ts'
+import { defineGroup } from './types.ts'
 import { userRows } from './userRows.ts'
 import { squareWorks } from './works.ts'
 
-export const square: ActionGroup = {
-  ...squareComments,
-  ...homeSquare,
-  ...squareWorks,
-  ...squareRecommend,
-  ...squareReports,
-  ...squareFeed,
-  ...squareTopics,
-  ...squarePublish,
-  ...squarePets,
-  share: shareAnswer,
-  getLikeList: ({ fields, state, ok }) =>
-    ok({ list: userRows(state, state.squareLikes[Number(fields.square_id)] ?? [], fields) }),
-}
+export const square = defineGroup(
+  'square',
+  squareComments,
+  homeSquare,
+  squareWorks,
+  squareRecommend,
+  squareReports,
+  squareFeed,
+  squareTopics,
+  squarePublish,
+  squarePets,
+  {
+    share: shareAnswer,
+    getLikeList: ({ fields, state, ok }) =>
+      ok({ list: userRows(state, state.squareLikes[Number(fields.square_id)] ?? [], fields) }),
+  },
+)

@@ -1,27 +1,20 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { firstHotTopicId, topics } from '../fixtures/topics.ts'
 import { ordinaryId, tokens } from '../fixtures/users.ts'
-import { form } from '../test-helpers.ts'
+import { form, useStandIn, withPayload } from '../test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 type Row = Record<string, unknown>
 async function call(c: string, a: string, fields: Record<string, string | number>, token = '') {
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'POST',
     url: `/insect/index.php?m=V3&c=${c}&a=${a}`,
     ...form(fields),
     headers: { ...form(fields).headers, ...(token ? { 'x-token': token } : {}) },
   })
-  return (res.json() as { result: { list: Row[]; topic_info?: Row } }).result
+  return (withPayload(res.json()) as { payload: { list: Row[]; topic_info?: Row } }).payload
 }
 
 describe('topic list', () => {

@@ -25,3 +25,21 @@ export interface ActionContext {
 export type Handler = (ctx: ActionContext) => Envelope | Promise<Envelope>
 
 export type ActionGroup = Record<string, Handler>
+
+/** A controller's actions under the group name the app's address table gives it ("mycenter"). */
+export interface DefinedGroup {
+  name: string
+  actions: ActionGroup
+}
+
+/** Joins a controller's action maps; an action defined twice stops the start-up. */
+export function defineGroup(name: string, ...parts: ActionGroup[]): DefinedGroup {
+  const actions: ActionGroup = {}
+  for (const part of parts) {
+    for (const [action, handler] of Object.entries(part)) {
+      if (Object.hasOwn(actions, action)) throw new Error(`${name}:${action} is defined twice`)
+      actions[action] = handler
+    }
+  }
+  return { name, actions }
+}

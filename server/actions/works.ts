@@ -4,7 +4,7 @@ import { loginNeeded } from '../envelope.ts'
 import type { State } from '../state.ts'
 import { paging } from './comments.ts'
 import { joinedCircles } from './circleRows.ts'
-import type { ActionGroup } from './types.ts'
+import type { ActionGroup, Handler } from './types.ts'
 import { userRows } from './userRows.ts'
 
 const idOf = (value: string | undefined) => Number(value) || 0
@@ -86,14 +86,13 @@ export const squareWorks: ActionGroup = {
   },
 }
 
-export const articleWorks: ActionGroup = {
-  getArticlesList: ({ fields, state, ok }) => {
-    const rows = state.articles
-      .filter((a) => a.user_id === idOf(fields.user_id))
-      .sort((a, b) => b.article_id - a.article_id)
-      .map((a) => ({ ...a, ...author(state, a.user_id), topic_list: [] }))
-    return ok({ list: page(rows, fields) })
-  },
+// One user's own articles: the article list asked for without a `type`.
+export const ownArticles: Handler = ({ fields, state, ok }) => {
+  const rows = state.articles
+    .filter((a) => a.user_id === idOf(fields.user_id))
+    .sort((a, b) => b.article_id - a.article_id)
+    .map((a) => ({ ...a, ...author(state, a.user_id), topic_list: [] }))
+  return ok({ list: page(rows, fields) })
 }
 
 export const circleWorks: ActionGroup = {

@@ -99,7 +99,7 @@ describe('the poster', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'user_id=10004&type=1&id=3',
     })
-    const qrPath = ((await qrReply.json()) as { result: { img_path: string } }).result.img_path
+    const qrPath = ((await qrReply.json()) as { data: { img_path: string } }).data.img_path
     // Pictures come from another origin, as from the object storage: its CORS headers let the
     // canvas that draws them be exported.
     const oss = 'http://oss.zerafin.test/oss/'

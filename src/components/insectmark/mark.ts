@@ -5,7 +5,7 @@ import type { ImageRecord } from '@/utils/records/image'
 import type { CropCorners } from '@/platform/cropper/corners'
 import type { Fields } from '@/platform/http'
 import { readStored, writeStored } from '@/utils/tool/storage'
-import { replyResult } from '@/utils/class/page_list_class'
+import { payloadRecord } from '@/utils/tool/util/read'
 
 /** Set to 1 once the introduction was dismissed on this device; never cleared. */
 export const hideFindMarkKey = 'hide_find_mark'
@@ -46,5 +46,5 @@ export function withoutImage(rows: ListRow[] | null | undefined, imgId: unknown)
 
 /** The marked-images count of a list reply. */
 export function replyCount(reply: object): number {
-  return Number(replyResult(reply)?.count) || 0
+  return Number(payloadRecord(reply)?.count) || 0
 }

@@ -81,12 +81,6 @@ export function findRows(reply: Record<string, unknown>, listname: string): unkn
   return places.find(Array.isArray)
 }
 
-/** The record a list reply carries beside its rows: `result`, or `data` where `result` was copied. */
-export function replyResult(reply: object): Record<string, unknown> | undefined {
-  const { result, data } = reply as { result?: unknown; data?: unknown }
-  return [result, data].find(isRecord)
-}
-
 function opNamed(name: string | undefined): ScreenOpName | undefined {
   return name && Object.hasOwn(screenOps, name) ? (name as ScreenOpName) : undefined
 }

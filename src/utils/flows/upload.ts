@@ -3,7 +3,8 @@
 import { actionUrl } from '@/utils/tool/util/actions/call'
 import type { Fields } from '@/platform/http'
 import { isLoginFailure, updataImage } from '@/utils/tool/util/request'
-import { asRecord, asText } from '@/utils/tool/util/read'
+import type { UploadResponse } from '@/utils/tool/util/types'
+import { asRecord, asText, replyPayload } from '@/utils/tool/util/read'
 
 /** What a failed upload rejects with, beside the transport's own failures. */
 export interface PictureUploadFailure {
@@ -11,11 +12,16 @@ export interface PictureUploadFailure {
   errMsg: string
 }
 
+/** The stored path an upload reply names, relative to the image root; empty when it names none. */
+export function uploadedPath(reply: UploadResponse): string {
+  return asText(asRecord(replyPayload(reply)).img)
+}
+
 /** Uploads one picture; resolves with its stored path, relative to the image root. */
 export function uploadPicture(filePath: string, formData?: Fields): Promise<string> {
   const url = actionUrl('distinguishUrl', 'uploadImg')
   return updataImage({ url, filePath, name: 'img', formData }).then((reply) => {
-    const img = asText(asRecord(reply.result).img)
+    const img = uploadedPath(reply)
     if (!img) throw { status: undefined, errMsg: '图片上传失败' } satisfies PictureUploadFailure
     return img
   })

@@ -1,12 +1,10 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { candidatesFor } from '../../../server/actions/identify.ts'
-import { buildServer } from '../../../server/app.ts'
 import { createState } from '../../../server/state.ts'
 import { ordinaryId, tokens } from '../../../server/fixtures/users.ts'
-import { form, multipartBody, pngBytes } from '../../../server/test-helpers.ts'
+import { form, multipartBody, pngBytes, useStandIn, withPayload } from '../../../server/test-helpers.ts'
 
 const service = (a: string) => `/ai/insect.php?m=V2&c=Insect&a=${a}`
 const entry = (a: string) => `/insect/index.php?m=V3&c=insect&a=${a}`
@@ -17,15 +15,10 @@ interface Reply {
   status: number
   code?: number
   msg?: string
-  result: Record<string, unknown>
+  payload: Record<string, unknown>
 }
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 // A distinct small file per call, so that no two uploads share a content hash.
 let fileSeq = 0
@@ -33,38 +26,38 @@ const freshPhoto = () => new Blob([pngBytes, Buffer.from(`#${++fileSeq}`)], { ty
 
 async function upload(fields: Record<string, string> = {}, photo: Blob = freshPhoto(), who = token): Promise<Reply> {
   const body = await multipartBody({ user_id: String(ordinaryId), ...fields, img: photo })
-  const res = await app.inject({ method: 'POST', url: service('upload'), ...body, headers: { ...body.headers, 'x-token': who } })
-  return res.json()
+  const res = await standIn.app.inject({ method: 'POST', url: service('upload'), ...body, headers: { ...body.headers, 'x-token': who } })
+  return withPayload(res.json()) as Reply
 }
 
 async function post(url: string, fields: Record<string, string | number>, who = token): Promise<Reply> {
   const body = form(fields)
-  const res = await app.inject({ method: 'POST', url, ...body, headers: { ...body.headers, 'x-token': who } })
-  return res.json()
+  const res = await standIn.app.inject({ method: 'POST', url, ...body, headers: { ...body.headers, 'x-token': who } })
+  return withPayload(res.json()) as Reply
 }
 
 async function identifiedGroup(): Promise<{ group: number; img_id: number; candidates: Array<{ name: string; score: number }> }> {
   const first = await upload()
-  const group = Number(first.result.group_id)
+  const group = Number(first.payload.group_id)
   await upload({ group_id: String(group) })
   const reply = await post(service('identify'), { group_id: group, user_id: ordinaryId, img_type: 1, type: 1 })
-  const result = reply.result as { img_id: number; identify_res: { result: Array<{ name: string; score: number }> } }
+  const result = reply.payload as { img_id: number; identify_res: { result: Array<{ name: string; score: number }> } }
   return { group, img_id: result.img_id, candidates: result.identify_res.result }
 }
 
 describe('identification upload', () => {
   it('opens a group with the first photo and adds the others to it', async () => {
     const first = await upload()
-    expect(first).toMatchObject({ status: 40000, result: { group_id: expect.any(Number), img: expect.any(String) } })
-    const second = await upload({ group_id: String(first.result.group_id) })
-    expect(second.result.group_id).toBe(first.result.group_id)
+    expect(first).toMatchObject({ status: 40000, payload: { group_id: expect.any(Number), img: expect.any(String) } })
+    const second = await upload({ group_id: String(first.payload.group_id) })
+    expect(second.payload.group_id).toBe(first.payload.group_id)
   })
 
   it.each([
     ['a seeded catalogue photo', () => new Blob([beetle], { type: 'image/jpeg' }), 1],
   ])('answers 40016 with the known image for %s', async (_case, photo, imgId) => {
     const reply = await upload({}, photo())
-    expect(reply).toMatchObject({ status: 40016, result: { img_id: imgId, status: 1 } })
+    expect(reply).toMatchObject({ status: 40016, payload: { img_id: imgId, status: 1 } })
   })
 
   it('knows a photo uploaded before by its content, whatever the file is called', async () => {
@@ -72,7 +65,7 @@ describe('identification upload', () => {
     const first = await upload({}, photo)
     const again = await upload({}, photo)
     expect(again.status).toBe(40016)
-    expect(again.result.img_id).toBeGreaterThan(100)
+    expect(again.payload.img_id).toBeGreaterThan(100)
     expect(first.status).toBe(40000)
   })
 
@@ -95,7 +88,7 @@ describe('identify', () => {
   it('answers 40016 with code 200 for a group identified before', async () => {
     const { group, img_id } = await identifiedGroup()
     const again = await post(service('identify'), { group_id: group, user_id: ordinaryId })
-    expect(again).toMatchObject({ status: 40016, code: 200, result: { img_id, status: 0 } })
+    expect(again).toMatchObject({ status: 40016, code: 200, payload: { img_id, status: 0 } })
   })
 
   it.each([
@@ -112,11 +105,11 @@ describe('identify', () => {
 
 describe('classification', () => {
   it('walks three levels from the classes down to families', async () => {
-    const classes = (await post(entry('getCategoryList'), { parent_id: 0 })).result.list as Array<{ cat_id: number; cat_name_zh: string; cat_name_en: string; sort: string }>
+    const classes = (await post(entry('getCategoryList'), { parent_id: 0 })).payload.list as Array<{ cat_id: number; cat_name_zh: string; cat_name_en: string; sort: string }>
     expect(classes).toContainEqual({ cat_id: 1, cat_name_zh: '昆虫纲', cat_name_en: 'Insecta', sort: 'K' })
-    const orders = (await post(entry('getCategoryList'), { parent_id: 1 })).result.list as Array<{ cat_id: number; cat_name_zh: string }>
+    const orders = (await post(entry('getCategoryList'), { parent_id: 1 })).payload.list as Array<{ cat_id: number; cat_name_zh: string }>
     const beetles = orders.find((o) => o.cat_name_zh === '鞘翅目')
-    const families = (await post(entry('getCategoryList'), { parent_id: beetles?.cat_id ?? -1 })).result.list
+    const families = (await post(entry('getCategoryList'), { parent_id: beetles?.cat_id ?? -1 })).payload.list
     expect(families).toContainEqual(expect.objectContaining({ cat_name_zh: '瓢虫科', cat_name_en: 'Coccinellidae' }))
   })
 
@@ -124,7 +117,7 @@ describe('classification', () => {
     ['七星瓢虫', { cat_id: 1001, cat_name_zh: { class_name: '昆虫纲', order_name: '鞘翅目', family_name: '瓢虫科' }, cover_img: 'insect/beetle.jpg' }],
     ['不认识的虫', { cat_id: 0 }],
   ])('knows the classification of %s', async (name, result) => {
-    expect((await post(entry('getTagCategory'), { tag_name: name })).result).toMatchObject(result)
+    expect((await post(entry('getTagCategory'), { tag_name: name })).payload).toMatchObject(result)
   })
 
   it('takes one identification per user and image, refusing the repeat with a message', async () => {
@@ -150,7 +143,7 @@ describe('bounty', () => {
     ['without a sign-in', tokens.ordinary, '', 5, 401],
   ])('a bounty %s', async (_case, uploader, payer, integral, status) => {
     const own = await upload({}, freshPhoto(), uploader)
-    const { result } = await post(service('identify'), { group_id: Number(own.result.group_id), user_id: 0 })
+    const { payload: result } = await post(service('identify'), { group_id: Number(own.payload.group_id), user_id: 0 })
     const reply = await post(entry('publishReward'), { img_id: Number(result.img_id), integral, user_id: 0 }, payer)
     expect(reply.status ?? reply.code).toBe(status)
   })

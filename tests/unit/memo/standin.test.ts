@@ -1,40 +1,33 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../../server/app.ts'
+import { describe, expect, it } from 'vitest'
 import { calendars } from '../../../server/fixtures/calendars.ts'
 import { tokens } from '../../../server/fixtures/users.ts'
-import { form } from '../../../server/test-helpers.ts'
+import { form, useStandIn, withPayload } from '../../../server/test-helpers.ts'
 
 type Row = Record<string, unknown>
-type Reply = { status?: number; code?: number; result: Row & { list?: Row[] } }
+type Reply = { status?: number; code?: number; payload: Row & { list?: Row[] } }
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 async function post(a: string, fields: Record<string, string | number> = {}, token: string = tokens.incomplete) {
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'POST',
     url: `/insect/index.php?m=V3&c=Calendar&a=${a}`,
     ...form(fields),
     headers: { ...form(fields).headers, 'x-token': token },
   })
-  return res.json() as Reply
+  return withPayload(res.json()) as Reply
 }
 
-const ids = (reply: Reply) => reply.result.list?.map((r) => r.calendar_id)
+const ids = (reply: Reply) => reply.payload.list?.map((r) => r.calendar_id)
 
 describe('card detail and collecting', () => {
   it('collects once: the viewer then holds the card and the count has risen by one', async () => {
-    const before = (await post('getCalendarInfo', { calendar_id: 1 })).result
+    const before = (await post('getCalendarInfo', { calendar_id: 1 })).payload
     expect(before).toMatchObject({ collect_status: 0, total_collect_count: 3, creator: '青蛉', user_id: 10001 })
     expect((await post('CalendarCollect', { calendar_id: 1 })).status).toBe(40000)
     await post('CalendarCollect', { calendar_id: 1 })
-    const after = (await post('getCalendarInfo', { calendar_id: 1 })).result
+    const after = (await post('getCalendarInfo', { calendar_id: 1 })).payload
     expect(after).toMatchObject({ collect_status: 1, total_collect_count: 4, user_collect_count: 1 })
     expect((after.list as Row[]).at(-1)?.user_id).toBe(10002)
   })
@@ -65,8 +58,8 @@ describe('card lists', () => {
   ])("puts today's card first for a viewer who %s it", async (_, token, rows, recs, count) => {
     const reply = await post('getMyCalendarList', { page_num: 1, page_count: 5 }, token)
     expect(ids(reply)).toEqual(rows)
-    expect(reply.result.list?.map((r) => r.rec_id)).toEqual(recs)
-    expect(reply.result.calendar_count).toBe(count)
+    expect(reply.payload.list?.map((r) => r.rec_id)).toEqual(recs)
+    expect(reply.payload.calendar_count).toBe(count)
   })
 })
 
@@ -84,7 +77,7 @@ describe('own cards and creation', () => {
   it('keeps a created card under review at the head of the own list', async () => {
     const fields = { insect_name: '天牛', insect_desc: '触角比身体还长', insect_img: 'upload/x/1.png' }
     expect((await post('create', fields, tokens.ordinary)).status).toBe(40000)
-    const first = (await post('getUserCalendarList', { status: 1 }, tokens.ordinary)).result.list?.[0]
+    const first = (await post('getUserCalendarList', { status: 1 }, tokens.ordinary)).payload.list?.[0]
     expect(first).toMatchObject({ ...fields, status: 1, user_id: 10004 })
     expect(ids(await post('getCalendarList', { page_count: 5 }))).toEqual([1, 2, 3, 5, 6])
   })

@@ -1,34 +1,27 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../../server/app.ts'
-import { form } from '../../../server/test-helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { form, useStandIn, withPayload } from '../../../server/test-helpers.ts'
 
 const entry = (c: string, a: string) => `/insect/index.php?m=V3&c=${c}&a=${a}`
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 async function post(c: string, a: string, fields: Record<string, string | number> = {}) {
-  const res = await app.inject({ method: 'POST', url: entry(c, a), ...form(fields) })
-  return res.json() as {
+  const res = await standIn.app.inject({ method: 'POST', url: entry(c, a), ...form(fields) })
+  return withPayload(res.json()) as {
     status: number
-    result: Record<string, unknown> & { list?: Array<Record<string, unknown>> }
+    payload: Record<string, unknown> & { list?: Array<Record<string, unknown>> }
   }
 }
 
 async function served(address: string) {
-  const res = await app.inject({ method: 'GET', url: new URL(address, 'http://localhost').pathname })
+  const res = await standIn.app.inject({ method: 'GET', url: new URL(address, 'http://localhost').pathname })
   return res.statusCode
 }
 
 describe('activities for the home banner and windows', () => {
   it('has a window with a floating button, one that needs login and a banner-only entry', async () => {
-    const list = (await post('Activity', 'getActivityInfo')).result.list ?? []
+    const list = (await post('Activity', 'getActivityInfo')).payload.list ?? []
     const withButton = list.find((a) => a.pic_activity && a.pic_activity_btn)
     const needsLogin = list.find((a) => a.pic_activity && a.auth === 1)
     const bannerOnly = list.find((a) => !a.pic_activity)
@@ -43,7 +36,7 @@ describe('activities for the home banner and windows', () => {
 
 describe('daily cards', () => {
   it("gives today's card with its pop-up picture and collect count", async () => {
-    const { status, result } = await post('Calendar', 'getTodayCalendar', { user_id: 0 })
+    const { status, payload: result } = await post('Calendar', 'getTodayCalendar', { user_id: 0 })
     expect(status).toBe(40000)
     expect(result).toMatchObject({ calendar_id: 1, collect_count: 3 })
     expect(await served('/oss/' + String(result.img_popup))).toBe(200)
@@ -53,7 +46,7 @@ describe('daily cards', () => {
     [{ calendar_id: 1, page_num: 1, page_count: 100 }, [10001, 10003, 10004]],
     [{ calendar_id: 1, page_num: 2, page_count: 2 }, [10004]],
   ])('lists the collectors of %j', async (fields, ids) => {
-    const { result } = await post('Calendar', 'getCollectUserList', fields)
+    const { payload: result } = await post('Calendar', 'getCollectUserList', fields)
     expect(result.list?.map((u) => u.user_id)).toEqual(ids)
     expect(result.list?.[0]).toHaveProperty('avatar_url')
   })
@@ -69,7 +62,7 @@ describe('post likers', () => {
     [2, 1],
     [77, 0],
   ])('post %i has %i likers', async (square_id, n) => {
-    const { result } = await post('Square', 'getLikeList', { square_id, page_num: 1, page_count: 100 })
+    const { payload: result } = await post('Square', 'getLikeList', { square_id, page_num: 1, page_count: 100 })
     expect(result.list).toHaveLength(n)
   })
 })

@@ -1,29 +1,22 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../../server/app.ts'
+import { describe, expect, it } from 'vitest'
 import { noMobileId, ordinaryId, reviewerId, tokens } from '../../../server/fixtures/users.ts'
-import { form } from '../../../server/test-helpers.ts'
+import { form, useStandIn, withPayload } from '../../../server/test-helpers.ts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ quiet: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+const standIn = useStandIn()
 
 async function post(c: string, a: string, fields: Record<string, string | number>, token?: string) {
   const { headers, ...body } = form(fields)
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'POST',
     url: `/insect/index.php?m=V3&c=${c}&a=${a}`,
     headers: { ...headers, ...(token ? { 'x-token': token } : {}) },
     ...body,
   })
-  return res.json() as { status?: number; code?: number; result: Record<string, unknown> & { list?: Array<Record<string, unknown>> } }
+  return withPayload(res.json()) as { status?: number; code?: number; payload: Record<string, unknown> & { list?: Array<Record<string, unknown>> } }
 }
 
-const profile = async (visit: number, viewer: number) => (await post('My', 'index', { visit_user_id: visit, user_id: viewer })).result
+const profile = async (visit: number, viewer: number) => (await post('My', 'index', { visit_user_id: visit, user_id: viewer })).payload
 
 describe('following in the stand-in', () => {
   it('changes the status and both counts once per change', async () => {
@@ -50,7 +43,7 @@ describe('following in the stand-in', () => {
 
 describe("a user's works in the stand-in", () => {
   it("lists a user's posts with the viewer's like, which a like changes", async () => {
-    const list = async () => (await post('Square', 'getMySquareList', { user_id: reviewerId, visit_user_id: ordinaryId })).result.list ?? []
+    const list = async () => (await post('Square', 'getMySquareList', { user_id: reviewerId, visit_user_id: ordinaryId })).payload.list ?? []
     expect((await list()).map((s) => s.square_id)).toEqual([3, 2])
     await post('Square', 'updateLikeStatus', { user_id: reviewerId, square_id: 3, status: 1 }, tokens.reviewer)
     expect((await list())[0]).toMatchObject({ like_status: 1, like_count: 1 })
@@ -58,11 +51,11 @@ describe("a user's works in the stand-in", () => {
 
   it('lists the circles a user joined, with the viewer as member or not', async () => {
     const visited = await post('Circle', 'getVisitUserCircleList', { user_id: ordinaryId, visit_user_id: reviewerId })
-    expect(visited.result.list?.map((c) => [c.circle_id, c.join_status])).toEqual([
+    expect(visited.payload.list?.map((c) => [c.circle_id, c.join_status])).toEqual([
       [1, 1],
       [2, 0],
     ])
     const own = await post('Circle', 'getUserCircleList', { user_id: ordinaryId })
-    expect(own.result.list?.map((c) => c.circle_id)).toEqual([1])
+    expect(own.payload.list?.map((c) => c.circle_id)).toEqual([1])
   })
 })

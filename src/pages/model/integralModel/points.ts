@@ -1,5 +1,5 @@
 // Points: reading the server's balance and rules.
-import { asRecord } from '@/utils/tool/util/read'
+import { asRecord, payloadRecord } from '@/utils/tool/util/read'
 
 export interface PointsRule {
   type_name?: string
@@ -7,20 +7,16 @@ export interface PointsRule {
   detail?: string
 }
 
-interface Reply {
-  data?: unknown
-}
-
 const record = asRecord
 
 /** The balance in a `getUserIntegral` reply; 0 when absent or not a number. */
-export function balanceOf(res: Reply | undefined): number {
-  const n = Number(record(res?.data).integral)
+export function balanceOf(res: unknown): number {
+  const n = Number(payloadRecord(res)?.integral)
   return Number.isFinite(n) ? n : 0
 }
 
 /** The rules of a `getIntegralRule` reply; none unless `data.list` is a list. */
-export function rulesOf(res: Reply | undefined): PointsRule[] {
-  const list = record(res?.data).list
+export function rulesOf(res: unknown): PointsRule[] {
+  const list = payloadRecord(res)?.list
   return Array.isArray(list) ? list.map(record) : []
 }

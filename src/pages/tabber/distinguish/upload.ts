@@ -1,6 +1,6 @@
 // The upload run: the photos go one after the other; the first reply with a group id opens
 // the group, and the photos after it join that group.
-import { isRecord } from '@/utils/tool/util/read'
+import { isRecord, replyPayload } from '@/utils/tool/util/read'
 import { isLoginFailure } from '@/utils/tool/util/request'
 import type { Fields } from '@/platform/http'
 import type { UploadResponse } from '@/utils/tool/util'
@@ -58,8 +58,9 @@ export function uploadFields(photo: PhotoEntry, userId: number, groupId: number)
 
 /** The reply's duplicate record when the service already knows the photo. */
 function duplicateOf(reply: unknown, index: number): DuplicateRecord | undefined {
-  if (!isRecord(reply) || Number(reply.status) !== EXISTS || !isRecord(reply.result)) return undefined
-  return { img_index: index, ...reply.result }
+  const known = replyPayload(reply)
+  if (!isRecord(reply) || Number(reply.status) !== EXISTS || !isRecord(known)) return undefined
+  return { img_index: index, ...known }
 }
 
 export function failureTitle(reply: unknown): string {
@@ -98,7 +99,7 @@ export async function uploadRun(
       continue
     }
     const duplicate = duplicateOf(reply, index)
-    const group = Number(reply.result?.group_id) || 0
+    const group = Number(replyPayload(reply)?.group_id) || 0
     if (duplicate) duplicates.push(duplicate)
     else if (Number(reply.status) === 40000 && group) groupId = group
     progress(progressText(index, photos.length))

@@ -7,6 +7,23 @@ export function isRecord(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/**
+ * The payload of a successful reply: `data`, and `result` only when `data` is absent. The request
+ * layer already copies `result` into `data`; uploads and raw replies come without that copy.
+ */
+export function replyPayload<T>(reply: { data?: T; result?: T }): T | undefined
+export function replyPayload(reply: unknown): unknown
+export function replyPayload(reply: unknown): unknown {
+  if (!isRecord(reply)) return undefined
+  return reply.data !== undefined ? reply.data : reply.result
+}
+
+/** The payload when it is a record (a list reply's record beside its rows); undefined otherwise. */
+export function payloadRecord(reply: unknown): Row | undefined {
+  const payload = replyPayload(reply)
+  return isRecord(payload) ? payload : undefined
+}
+
 /** A record, or an empty one for anything else. */
 export function asRecord(value: unknown): Row {
   return isRecord(value) ? value : {}

@@ -32,19 +32,26 @@ export interface SubmitFailure {
   login?: true
 }
 
-/** Parsed reply of a multipart upload: success when `code` is 200 or `status` is 40000. */
+/** What an upload reply carries: the stored path, the identification group or the saved profile fields. */
+export interface UploadPayload {
+  /** stored path, relative to the configuration's imageUrl */
+  img?: string
+  group_id?: number | string
+  avatar_url?: string
+  nick_name?: string
+  [field: string]: unknown
+}
+
+/**
+ * Parsed reply of a multipart upload: success when `code` is 200 or `status` is 40000. Nothing
+ * copies `result` into `data` here: read the payload with `replyPayload`.
+ */
 export interface UploadResponse {
   status?: number | string
   code?: number | string
   msg?: string
-  result?: {
-    /** stored path, relative to the configuration's imageUrl */
-    img?: string
-    group_id?: number | string
-    avatar_url?: string
-    nick_name?: string
-    [field: string]: unknown
-  }
+  data?: UploadPayload
+  result?: UploadPayload
   [field: string]: unknown
 }
 

@@ -8,7 +8,7 @@ import type { Query } from '@/platform/screen'
 import { redirectTo } from '@/platform/screen'
 import { $getIntegral, $updateIntegral } from '@/utils/tool/init'
 import { getQuestion, submitScore } from '@/utils/tool/util/actions/question'
-import { navigateBack, objDeepClone, showErrorFun, storedUserId } from '@/utils/tool/util'
+import { navigateBack, objDeepClone, payloadRecord, showErrorFun, storedUserId } from '@/utils/tool/util'
 import { page } from '@/pages'
 
 export const questionSeconds = 60
@@ -205,7 +205,7 @@ export class QuizGame {
     let balance: number
     try {
       const reply = await $getIntegral()
-      balance = Number((reply.data as { integral?: unknown } | undefined)?.integral)
+      balance = Number(payloadRecord(reply)?.integral)
     } catch {
       return
     }

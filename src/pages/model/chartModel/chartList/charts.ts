@@ -1,5 +1,5 @@
 // Ranking kinds, periods and the board type the server knows them by.
-import { replyResult } from '@/utils/class/page_list_class'
+import { payloadRecord } from '@/utils/tool/util/read'
 import { formatNumber, getDay } from '@/utils/tool/util'
 
 export interface ChartRow {
@@ -75,5 +75,5 @@ export function dateLine(date: Date = new Date()): string {
 
 /** The `my` of a list reply's result. */
 export function replyOwn(reply: object): unknown {
-  return replyResult(reply)?.my
+  return payloadRecord(reply)?.my
 }

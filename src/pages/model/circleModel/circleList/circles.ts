@@ -1,5 +1,6 @@
 // Decisions of the circle list: which action and row format each tab uses, and the daily recommendation.
 import type { CircleRecord } from '@/components/circleitem/circleitem.vue'
+import { payloadRecord } from '@/utils/tool/util/read'
 import { pagesOf } from '@/utils/tool/util/text'
 
 export type CircleTab = 1 | 3 | 4
@@ -42,8 +43,6 @@ export function recommendBound(circleCount: number): number {
 export const maxCreatedCircles = 3
 
 /** `circle_count` of a list reply, 0 when missing. */
-export function circleCountOf(reply: { result?: unknown; data?: unknown }): number {
-  const payload = reply.result ?? reply.data
-  if (typeof payload !== 'object' || payload === null) return 0
-  return Number((payload as { circle_count?: unknown }).circle_count) || 0
+export function circleCountOf(reply: unknown): number {
+  return Number(payloadRecord(reply)?.circle_count) || 0
 }

@@ -1,5 +1,5 @@
 // The topic detail's fixed lists and what it derives: the header topic, and the request of a tab.
-import { isRecord } from '@/utils/tool/util/read'
+import { isRecord, payloadRecord } from '@/utils/tool/util/read'
 import { actionUrl } from '@/utils/tool/util/actions/call'
 import type { ListOptions } from '@/components/pagelist/types'
 import type { TopicRecord } from '@/components/topicList/topic'
@@ -61,8 +61,7 @@ export function tabOf(value: unknown): 1 | 2 {
 
 /** The header topic from a list reply's `topic_info`, with its two counters; none when absent. */
 export function headerTopic(reply: unknown): TopicInfo | null {
-  const result = isRecord(reply) ? reply.result : undefined
-  const info = isRecord(result) ? result.topic_info : undefined
+  const info = payloadRecord(reply)?.topic_info
   if (!isRecord(info)) return null
   const topic = objDeepClone(info) as TopicRecord
   return {

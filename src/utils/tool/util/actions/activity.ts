@@ -21,5 +21,5 @@ export function findActivity(actId: number): Promise<Row | null> {
  * no `data`); null when that holds no record.
  */
 export function getShareInfo(): Promise<Row | null> {
-  return callAction('activity', 'getShareInfo', {}, (_result, reply) => (isRecord(reply.data) ? reply.data : null))
+  return callAction('activity', 'getShareInfo', {}, (payload) => (isRecord(payload) ? payload : null))
 }

@@ -5,12 +5,12 @@ import { appStore } from '@/store'
 import type { PostUrlObj } from '@/store'
 import { isLoginFailure, submitSettled } from '../request'
 import type { ResponseEnvelope, SubmitFailure } from '../types'
-import { isRecord, ReplyShapeError } from '../read'
+import { isRecord, replyPayload, ReplyShapeError } from '../read'
 
 export type ActionGroup = Exclude<keyof PostUrlObj, 'api' | 'getPoi' | 'getAmapPoi'>
 
-/** Turns the reply's `result` (and the whole envelope, for the few that need it) into the typed value. */
-export type ReplyReader<T> = (result: unknown, reply: ResponseEnvelope) => T
+/** Turns the reply's payload (and the whole envelope, for the few that need it) into the typed value. */
+export type ReplyReader<T> = (payload: unknown, reply: ResponseEnvelope) => T
 
 /**
  * Calls `group:action`. Resolves with the read result; rejects with a SubmitFailure on a refusal,
@@ -28,7 +28,7 @@ export function callAction<T>(group: ActionGroup, action: string, fields: Fields
 export function callActionAt<T>(address: string, fields: Fields, read: ReplyReader<T>): Promise<T> {
   return submitSettled({ posturl: address, postdata: fields }).then(({ res }) => {
     try {
-      return read(res.result, res)
+      return read(replyPayload(res), res)
     } catch (error) {
       if (!(error instanceof ReplyShapeError)) throw error
       throw { status: undefined, res: undefined } satisfies SubmitFailure

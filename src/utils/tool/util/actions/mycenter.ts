@@ -2,7 +2,7 @@
 import { storedUserId } from '../session'
 import type { Fields } from '@/platform/http'
 import { updataImage } from '../request'
-import { asNumber, asRecord, asRows, isRecord, requireRecord, type Row } from '../read'
+import { asNumber, asRecord, asRows, isRecord, replyPayload, requireRecord, type Row } from '../read'
 import { actionUrl, callAction, ignoreReply } from './call'
 
 export type FollowStatus = 0 | 1
@@ -95,7 +95,8 @@ export function editUserInfoWithAvatar(filePath: string, nickName: string): Prom
     // Only the status saves here, whatever `code` says.
     const status = asNumber(reply.status)
     if (status !== 40000 && status !== 200) throw { status: reply.status }
-    if (!isRecord(reply.result)) throw { status: undefined, errMsg: '图片上传失败' }
-    return reply.result
+    const saved = replyPayload(reply)
+    if (!isRecord(saved)) throw { status: undefined, errMsg: '图片上传失败' }
+    return saved
   })
 }

@@ -195,3 +195,10 @@ export async function pickItem(page: Page, name: string): Promise<void> {
     })
     .toBeLessThan(1)
 }
+
+/** Closes the activity windows the home screen pops up, one after another. */
+export async function closeWindows(page: Page): Promise<void> {
+  const windows = top(page).locator('[data-test="window"]')
+  await windows.first().waitFor()
+  while ((await windows.count()) > 0) await windows.last().locator('.tabber__close').click()
+}

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
 import {
   byTest,
+  closeWindows,
   expectTop,
   lastRequest,
   openSignedIn,
@@ -46,6 +47,7 @@ async function cropPhoto(page: Page): Promise<void> {
 describe('daily cards', () => {
   it("collects today's card from the home pop-up, then walks the lists", async () => {
     const page = await openSignedIn(10002, tokens.incomplete)
+    await closeWindows(page)
     await top(page).locator('[data-test="calendar"]').getByText('点击获取').click()
     await expectTop(page, detail)
     await toast(page, '恭喜你，获得日签')

@@ -199,12 +199,16 @@ export class LoginClass {
   }
 
   getAdminList(callback?: (ids: number[]) => void): void {
-    getAuditorList().then((ids) => {
-      const store = appStore()
-      store.changeState({ key: 'admin_account_list', value: ids })
-      store.changeState({ key: 'auditor_mark', value: ids.includes(storedUserId()) })
-      callback?.(ids)
-    }, backgroundFailure)
+    this.loadAdminList().then((ids) => callback?.(ids), backgroundFailure)
+  }
+
+  /** The reviewer list into the app-wide state; rejects with the failure for a screen to show. */
+  async loadAdminList(): Promise<number[]> {
+    const ids = await getAuditorList()
+    const store = appStore()
+    store.changeState({ key: 'admin_account_list', value: ids })
+    store.changeState({ key: 'auditor_mark', value: ids.includes(storedUserId()) })
+    return ids
   }
 
   /** Every login ends at the home screen, whatever return target was recorded. */

@@ -22,17 +22,6 @@ export const circleRow = (r: Row): CircleRow => ({
   join_status: asId(r.join_status),
 })
 
-/** A page of circles (`list` of the result). */
-export function getCircleList(fields: {
-  user_id: number
-  page_num: number
-  page_count: number
-}): Promise<CircleRow[]> {
-  return callAction('circle', 'getCircleList', fields, (result) =>
-    asRows(asRecord(result).list).map(circleRow),
-  )
-}
-
 /** One circle as the server sends it. */
 export function getCircleInfo(circleId: number): Promise<Row> {
   return callAction(

@@ -5,7 +5,7 @@ import { globalData, type HandOverRecord } from '@/store/globalData'
 import { hideLoading, showModal } from '@/platform/feedback'
 import { toast } from '@/utils/tool/toast'
 import type { Fields } from '@/platform/http'
-import { reLaunch, screenOps, type NavResult } from '@/platform/screen'
+import { reLaunch, type NavResult } from '@/platform/screen'
 import { createKeyedBusy } from '@/utils/tool/busy'
 import { readStored, removeStored, signInKeys, writeStored } from '@/utils/tool/storage'
 import { appStore, type VirtualAccount } from '@/store'
@@ -13,7 +13,7 @@ import myUtils, {
   checkPhoneNum,
   navigateBack,
   objDeepClone,
-  refreshpage,
+  openLoginScreen,
   showErrorFun,
   storedUserId,
   strCharacterDiscode,
@@ -79,10 +79,6 @@ export function isPlaceholderName(name: string): boolean {
 
 export function hasPlaceholderName(profile: UserRecord): boolean {
   return typeof profile.username === 'string' && isPlaceholderName(profile.username)
-}
-
-function withSlash(url: string): string {
-  return url.startsWith('/') ? url : '/' + url
 }
 
 export class LoginClass {
@@ -277,16 +273,7 @@ export class LoginClass {
 
   /** Records the return target and opens the login screen (or the screen given in its role). */
   pageLoginFun(options: PageLoginOptions = {}): void {
-    const store = appStore()
-    const back = store.pageBackUrl
-    const here = refreshpage()
-    const url = withSlash(options.loginUrl || store.loginUrl)
-    const target = options.targetUrl || back?.url || (here ? here.url : '') || store.indexUrl
-    const type = options.successType || back?.type || 'reLaunch'
-    store.changeState({ key: 'pageBackUrl', value: { url: withSlash(target), type } })
-    const name = options.pageType || 'redirectTo'
-    const open = Object.hasOwn(screenOps, name) ? screenOps[name as keyof typeof screenOps] : screenOps.redirectTo
-    void open({ url })
+    openLoginScreen(options)
   }
 
   private guarded<T>(kind: 'code' | 'login', send: () => Promise<T>): Promise<T> {

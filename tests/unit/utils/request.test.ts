@@ -54,7 +54,7 @@ function lastToast() {
 beforeEach(() => {
   vi.clearAllMocks()
   delete globalData.showLoginMark
-  globalData.pageBackUrl = null
+  appStore().changeState({ key: 'pageBackUrl', value: null })
   setStack('pages/index/index')
 })
 
@@ -245,7 +245,7 @@ describe('the single not-signed-in dialog', () => {
     answer({ confirm: true, cancel: false })
     await settle()
     expect(signedOut()).toBe(true)
-    expect(globalData.pageBackUrl).toEqual({ url: '/pages/a/a?x=1&y=2', type: 'redirectTo' })
+    expect(appStore().pageBackUrl).toEqual({ url: '/pages/a/a?x=1&y=2', type: 'redirectTo' })
     expect(stackText()).toEqual(['pages/index/index', 'pages/base/login/login'])
     expect(globalData.showLoginMark).toBe(true)
     reply(200, { code: 401 })
@@ -259,7 +259,7 @@ describe('the single not-signed-in dialog', () => {
     await twoUnauthorised()
     answer({ confirm: true, cancel: false })
     await settle()
-    expect(globalData.pageBackUrl).toEqual({ url: '/pages/index/index', type: 'redirectTo' })
+    expect(appStore().pageBackUrl).toEqual({ url: '/pages/index/index', type: 'redirectTo' })
     expect(calls).toEqual(['redirectTo /pages/base/login/login', 'reLaunch /pages/base/login/login'])
   })
 

@@ -3,7 +3,7 @@
 import type { Fields } from '@/platform/http'
 import { asId, asRecord, asRows, requireRecord, type Row } from '../read'
 import { actionUrl, callActionAt, ignoreReply } from './call'
-import type { ListRequest } from './square'
+import type { ListRequest } from './list'
 
 // The groups whose records carry a comment thread, with each one's name for deleting a comment.
 const deleteActions = { insect: 'deleteComment', article: 'deleteComment', square: 'commentDel' } as const

@@ -1,7 +1,7 @@
 // The application object: launch order, coming to the front (links), page-not-found and the
 // app-level share requests.
 import { nextTick } from 'vue'
-import { globalData, type AppShareMsg } from './globalData'
+import { globalData, type AppShareMsg } from '@/store/globalData'
 import {
   getLaunchArguments,
   launchQuery,

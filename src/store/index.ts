@@ -2,6 +2,7 @@
 import { createPinia, defineStore } from 'pinia'
 import type { Configuration } from './modules/configuration'
 import { deployment } from './modules/configuration'
+import { page } from '@/pages'
 
 // Every file of modules/ is a named, read-only part of the state under its file name.
 const moduleFiles = import.meta.glob<{ default: unknown }>('./modules/*.ts', { eager: true })
@@ -52,16 +53,16 @@ export function initialState(): AppState {
     userMsg: { userId: '' },
     virtual_account_list: null,
     admin_account_list: null,
-    indexUrl: 'pages/index/index',
-    examine_revoke_url: 'pages/model/reportModel/addReport/addReport',
-    user_center_url: 'pages/model/userModel/userCenter/userCenter',
-    self_center_url: 'pages/tabber/usercenter/usercenter',
-    webpageUrl: 'pages/base/webviewpage/webviewpage',
-    loginUrl: 'pages/base/login/login',
-    userBindMobileUrl: 'pages/model/userModel/userBindMobile/userBindMobile',
-    wordpageUrl: 'pages/model/wordModel/wordDetail/wordDetail',
-    topicpageUrl: 'pages/model/topicModel/topicdetail/topicdetail',
-    userEditMsgUrl: 'pages/model/userModel/userMsg/userMsg',
+    indexUrl: page('pages/index/index'),
+    examine_revoke_url: page('pages/model/reportModel/addReport/addReport'),
+    user_center_url: page('pages/model/userModel/userCenter/userCenter'),
+    self_center_url: page('pages/tabber/usercenter/usercenter'),
+    webpageUrl: page('pages/base/webviewpage/webviewpage'),
+    loginUrl: page('pages/base/login/login'),
+    userBindMobileUrl: page('pages/model/userModel/userBindMobile/userBindMobile'),
+    wordpageUrl: page('pages/model/wordModel/wordDetail/wordDetail'),
+    topicpageUrl: page('pages/model/topicModel/topicdetail/topicdetail'),
+    userEditMsgUrl: page('pages/model/userModel/userMsg/userMsg'),
     auditor_mark: false,
     index_window_act: null,
   }

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app.ts'
-import { baseUrl, phoneContext, receivedMark, receivedSince, resetServer, setFaults } from './helpers.ts'
+import { baseUrl, framesPainted, phoneContext, receivedMark, receivedSince, resetServer, setFaults } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -66,8 +66,8 @@ async function hideAndShow(page: Page): Promise<void> {
     }
   })
   // The show handlers end asynchronously (the link, the update check) and send nothing to the
-  // stand-in that would mark their end: a short pause lets them finish.
-  await page.waitForTimeout(100)
+  // stand-in that would mark their end: they have run once the next frames are painted.
+  await framesPainted(page)
 }
 
 describe('a link that starts the app', () => {

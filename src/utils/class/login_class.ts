@@ -1,7 +1,7 @@
 // The sign-in state: who is signed in, their profile, the reviewer list, and the gates screens
 // pass before an action that needs a user. A user is signed in exactly when "userId" is stored.
 import { isRecord } from '@/utils/tool/util/read'
-import { globalData, type HandOverRecord } from '@/App/globalData'
+import { globalData, type HandOverRecord } from '@/store/globalData'
 import { hideLoading, showModal } from '@/platform/feedback'
 import { toast } from '@/utils/tool/toast'
 import type { Fields } from '@/platform/http'

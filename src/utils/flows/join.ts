@@ -49,3 +49,13 @@ export function changeJoinStatus(
 }
 
 export const joinInFlight = (circleId: number | string): boolean => joins.has(String(circleId))
+
+/** `changeJoinStatus` for callers that only listen to the callback. */
+export function $changeJoinCircleMark(
+  circleId: number | string,
+  status: number | string = 1,
+  callback?: (change: JoinStatusChange) => void,
+  loadingTitle?: string,
+): void {
+  void changeJoinStatus(circleId, status, callback, loadingTitle)
+}

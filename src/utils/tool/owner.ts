@@ -1,7 +1,7 @@
 // Owner-only editors: a record the signed-in user may not change is refused as the editor opens,
 // before anything is typed into it (the server would refuse it on submit anyway).
 import { asId, isRecord } from '@/utils/tool/util/read'
-import { storedUserId } from '@/utils/tool/util/miniapp'
+import { storedUserId } from '@/utils/tool/util/session'
 import { toastThenBack } from '@/utils/tool/util/navigation'
 
 /** Whether the signed-in user owns the record (its owner id under `field`). */

@@ -1,7 +1,7 @@
 import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App, readLaunchLink } from '@/App/app'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showToast } from '@/platform/feedback'
 import { request } from '@/platform/http'
 import { getLaunchArguments, setLaunchArguments } from '@/platform/launch'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import talklist from '@/components/talklist/talklist.vue'
 import type { CommentPost, CommentRecord, TalkPostdata } from '@/components/talklist/thread'
 import { showActionSheet, showLoading, showModal, showToast } from '@/platform/feedback'

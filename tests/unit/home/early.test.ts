@@ -1,7 +1,7 @@
 // The activity look-up that leaves at launch, before any screen: whichever screen opens first,
 // a failed look-up ends quietly, and the home screen still learns of it when it takes it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showModal } from '@/platform/feedback'
 import { request } from '@/platform/http'
 import { startActivityRequest, takeActivityRequest } from '@/pages/index/early'

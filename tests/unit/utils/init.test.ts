@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { hideLoading, showModal, showToast } from '@/platform/feedback'
 import { setWeChatStandIn, weChatRecord } from '@/platform/share'
 import { setStorageSync } from '@/platform/storage'
@@ -16,11 +16,11 @@ import {
   $pageNavigateTo,
   $updateIntegral,
   initPlugin,
-  setByPath,
   useInit,
   type ActivityRecord,
   type MessageRecord,
 } from '@/utils/tool/init'
+import { setByPath } from '@/utils/tool/legacyMembers'
 import { calls, setStack } from '../fakes/screen'
 import { okBody, sent, serveHeld, serveWith, settle } from '../fakes/requests'
 

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showModal, showToast, hideToast, type ModalResult } from '@/platform/feedback'
 import { uploadFailureText } from '@/utils/flows/upload'
 import { request, uploadFile, type HttpResponse } from '@/platform/http'

@@ -1,5 +1,5 @@
 // The way to the login screen, and the one not-signed-in dialog that a refused token raises.
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showModal } from '@/platform/feedback'
 import { reLaunch, screenOps, type ScreenOpName } from '@/platform/screen'
 import { keepOpenForms } from '@/utils/tool/formDraft'

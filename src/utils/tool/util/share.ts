@@ -1,13 +1,14 @@
 // Share payloads, share attribution of incoming links and QR scenes, permission scopes and the
 // app update prompts.
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showModal } from '@/platform/feedback'
 import { authorize, getSetting, type PermissionScope } from '@/platform/permissions'
 import type { ShareEvent } from '@/platform/screen'
 import { readStored, removeStored, writeStored } from '@/utils/tool/storage'
 import { getUpdateManager } from '@/platform/update'
 import { log } from './log'
-import { finishTask, storedUserId } from './miniapp'
+import { finishTask } from './miniapp'
+import { storedUserId } from './session'
 import { refreshpage } from './navigation'
 
 /** Every caller hands this attribution period (7 days); nothing reads it back. */

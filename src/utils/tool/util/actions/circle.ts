@@ -1,6 +1,6 @@
 // Group "circle": circles, their feed and their editor.
 import { asId, asList, asRecord, asRows, asText, recordWithId, requireRecord, type Row } from '../read'
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import type { OssUploadPolicy } from '../types'
 import { callAction, ignoreReply } from './call'
 import { readOssPolicy } from './oss'

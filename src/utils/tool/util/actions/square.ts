@@ -1,7 +1,7 @@
 // Group "square": posts, growth logs and insect pets.
 import type { Fields } from '@/platform/http'
 import type { PetRecord } from '@/utils/records/pet'
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import { ReplyShapeError, asId, asRecord, isRecord, recordWithId, requireRecord } from '../read'
 import type { OssUploadPolicy } from '../types'
 import { callAction, ignoreReply } from './call'

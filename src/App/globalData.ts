@@ -2,7 +2,6 @@
 // to the next through these fields. Valid within one run only; never persisted.
 import { reactive } from 'vue'
 import configuration from '@/store/modules/configuration'
-import type { PageBackUrl } from '@/store'
 
 export type HandOverRecord = Record<string, unknown>
 
@@ -15,9 +14,7 @@ export interface AppShareMsg {
 export interface GlobalData {
   appname: string | null
   applogo: string | null
-  userInfo: { userId: number; userwxmsg: HandOverRecord } | null
   appmsg: { canIUseGetUserProfile: boolean }
-  pageBackUrl: PageBackUrl | null
   appShareMsg: AppShareMsg | null
   appShareInfo: HandOverRecord | null
   tabdetail: { imgsrc: unknown; postobj: unknown; edittagimg: unknown }
@@ -38,9 +35,7 @@ export interface GlobalData {
 export const globalData: GlobalData = reactive<GlobalData>({
   appname: null,
   applogo: null,
-  userInfo: null,
   appmsg: { canIUseGetUserProfile: configuration.canIUseGetUserProfile },
-  pageBackUrl: null,
   appShareMsg: null,
   appShareInfo: null,
   tabdetail: { imgsrc: null, postobj: null, edittagimg: null },

@@ -1,11 +1,10 @@
 // One paged server list: paging state, one page request at a time, rows found in whichever
 // reply shape the controller uses.
 import { isRecord } from '@/utils/tool/util/read'
-import { globalData } from '@/App/globalData'
 import { withLoading } from '@/platform/feedback'
 import type { Fields, Headers, HttpMethod } from '@/platform/http'
 import { screenOps, type ScreenOpName } from '@/platform/screen'
-import { appStore } from '@/store'
+import { appStore, session } from '@/store'
 import myUtils, { ajaxrequest, getpage, judgeReply, LOGIN_REQUIRED, navigateBack, refreshpage } from '@/utils/tool/util'
 import type { ResponseEnvelope } from '@/utils/tool/util/types'
 import { myLoginClass } from './login_class'
@@ -222,8 +221,7 @@ export class PageListClass {
   }: PageLoginOptions = {}): void {
     const here = this.refreshpage()
     const url = targetUrl || (here ? here.url : '') || '/' + this.indexUrl
-    const pageBackUrl = { url, type: successType }
-    globalData.pageBackUrl = pageBackUrl
+    session().setReturnTarget({ url, type: successType })
     const open = screenOps[opNamed(pageType) ?? 'redirectTo']
     void open({ url: this.loginUrl }).then((r) => {
       if (!r.errMsg.endsWith(':ok')) void screenOps.reLaunch({ url: this.loginUrl })

@@ -8,7 +8,7 @@ import { request, uploadFile } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
 import topicedit from '@/pages/model/topicModel/topicedit/topicedit.vue'
 import { refusal } from '@/pages/model/topicModel/topicedit/topicedit'
-import { appStore, pinia } from '@/store'
+import { appStore, pinia, session } from '@/store'
 import { calls, setStack } from '../fakes/screen'
 import { loadWith } from '../login/screenHooks'
 import { okBody, sent, serveWith, settle } from '../fakes/requests'
@@ -29,7 +29,7 @@ beforeEach(() => {
   vi.mocked(showModal).mockReturnValue(new Promise(() => undefined))
   setStack('pages/model/topicModel/topiclist/topiclist', 'pages/model/topicModel/topicedit/topicedit?cid=1')
   setStorageSync('userId', '10001')
-  appStore().changeState({ key: 'admin_account_list', value: [10001] })
+  session().$patch({ admin_account_list: [10001] })
   loadWith({ cid: '1' })
 })
 
@@ -95,7 +95,7 @@ describe('the topic editor', () => {
   })
 
   it('turns away someone who is no reviewer, sending nothing', async () => {
-    appStore().changeState({ key: 'admin_account_list', value: [10004] })
+    session().$patch({ admin_account_list: [10004] })
     serveWith()
     const w = await editor()
     expect(w.find('form').exists()).toBe(false)
@@ -104,11 +104,11 @@ describe('the topic editor', () => {
   })
 
   it('waits for the reviewer list before it decides', async () => {
-    appStore().changeState({ key: 'admin_account_list', value: null })
+    session().$patch({ admin_account_list: null })
     serveWith((o) => ({ body: okBody(String(o.url).includes('getTopicInfo') ? loaded : {}) }))
     const w = await editor()
     expect(w.find('form').exists()).toBe(false)
-    appStore().changeState({ key: 'admin_account_list', value: ['10001'] })
+    session().$patch({ admin_account_list: ['10001'] })
     await settle()
     await nextTick()
     expect(w.find('form').exists()).toBe(true)

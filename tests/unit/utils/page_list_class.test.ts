@@ -1,5 +1,5 @@
+import { session } from '@/store'
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { globalData } from '@/App/globalData'
 import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { request } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
@@ -21,7 +21,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   setStack('pages/index/index', 'pages/model/wikiModel/wikiList/wikiList?cid=3')
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-  globalData.pageBackUrl = null
+  session().setReturnTarget(null)
 })
 
 describe('reply shapes', () => {
@@ -181,7 +181,7 @@ describe('a reply that names no signed-in user', () => {
     expect(again).toBeInstanceOf(Promise)
     if (again) again.catch(() => undefined)
     expect(calls).toContain('redirectTo /pages/base/login/login')
-    expect(globalData.pageBackUrl).toEqual({ url: '/pages/model/wikiModel/wikiList/wikiList?cid=3', type: 'redirectTo' })
+    expect(session().pageBackUrl).toEqual({ url: '/pages/model/wikiModel/wikiList/wikiList?cid=3', type: 'redirectTo' })
     expect(localStorage.getItem('userId')).toBeNull()
   })
 
@@ -207,7 +207,7 @@ describe('pageLoginFun', () => {
   ])('$name', async ({ options, back }) => {
     new PageListClass().pageLoginFun(options)
     await settle()
-    expect(globalData.pageBackUrl).toEqual(back)
+    expect(session().pageBackUrl).toEqual(back)
     expect(calls).toEqual(['redirectTo /pages/base/login/login'])
   })
 
@@ -219,6 +219,6 @@ describe('pageLoginFun', () => {
     new PageListClass().pageLoginFun()
     await settle()
     expect(calls).toEqual(['redirectTo /pages/base/login/login', 'reLaunch /pages/base/login/login'])
-    expect(globalData.pageBackUrl).toEqual({ url: '/pages/index/index', type: 'reLaunch' })
+    expect(session().pageBackUrl).toEqual({ url: '/pages/index/index', type: 'reLaunch' })
   })
 })

@@ -2,7 +2,7 @@
 import { actionUrl } from '@/utils/tool/util/actions/call'
 import { showToast } from '@/platform/feedback'
 import { launchMiniProgram, shareProviders, type MiniProgramLaunch } from '@/platform/share'
-import { readStored } from '@/utils/tool/storage'
+import { session } from '@/store/session'
 import { ajaxrequest } from './request'
 import { objDeepClone } from './text'
 
@@ -11,7 +11,7 @@ export const miniAppEnvVersion: string = import.meta.env.VITE_MINIAPP_ENV_VERSIO
 
 /** The signed-in user's id as a number, 0 when signed out. */
 export function storedUserId(): number {
-  return Number(readStored('userId')) || 0
+  return session().userId()
 }
 
 export interface MiniAppOptions {

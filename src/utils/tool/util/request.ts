@@ -4,8 +4,7 @@ import { globalData } from '@/App/globalData'
 import { hideToast, showModal, showToast, withLoading, type ToastIcon } from '@/platform/feedback'
 import { request, uploadFile, type Fields, type Headers, type HttpMethod } from '@/platform/http'
 import { redirectTo, reLaunch } from '@/platform/screen'
-import { readStored, removeStored, signInKeys } from '@/utils/tool/storage'
-import { appStore } from '@/store'
+import { appStore, session } from '@/store'
 import { tokenAddresses } from '@/store/modules/configuration'
 import { log } from './log'
 import { navigateBack, refreshpage } from './navigation'
@@ -33,7 +32,7 @@ function numberOf(value: unknown): number | undefined {
 /** The login token goes to our own servers only, never to geocoders or the object storage. */
 function tokenHeader(url: string): Headers {
   if (!tokenAddresses.some((prefix) => url.startsWith(prefix))) return {}
-  return { 'x-token': String(readStored('xToken') || '') }
+  return { 'x-token': session().token() }
 }
 
 function failToast(title: string, mask = true): void {
@@ -167,10 +166,6 @@ function settle<T>(options: SubmitOptions, signInApplies: boolean): Promise<Subm
   })
 }
 
-function signOutKeys(): void {
-  for (const key of signInKeys) removeStored(key)
-}
-
 function cancelLogin(): void {
   globalData.showLoginMark = false
   void navigateBack()
@@ -182,11 +177,11 @@ function showLoginDialog(): void {
   globalData.showLoginMark = true
   showModal({ title: '提示', content: '请登录后再操作！', confirmText: '登录', showCancel: true }).then(
     ({ confirm }) => {
-      signOutKeys()
+      session().forget()
       if (!confirm) return cancelLogin()
       const store = appStore()
       const here = refreshpage()
-      globalData.pageBackUrl = { url: here ? here.url : '/' + store.indexUrl, type: 'redirectTo' }
+      session().setReturnTarget({ url: here ? here.url : '/' + store.indexUrl, type: 'redirectTo' })
       const loginUrl = '/' + store.loginUrl
       void redirectTo({ url: loginUrl }).then((r) => {
         if (!r.errMsg.endsWith(':ok')) void reLaunch({ url: loginUrl })

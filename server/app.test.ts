@@ -92,6 +92,12 @@ describe('fault switches', () => {
     check(await call())
   })
 
+  it('tokenRefused answers 401 only to a call that carries a token', async () => {
+    await setFaults({ tokenRefused: true })
+    expect((await call()).json().status).toBe(40000)
+    expect((await post(entry('Activity', 'getShareInfo'), {}, 'old')).json()).toMatchObject({ code: 401 })
+  })
+
   it('latencyMs delays the reply', async () => {
     await setFaults({ latencyMs: 150 })
     const started = Date.now()

@@ -127,7 +127,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
     if (fault?.http500) return reply.code(500).send({ status: 50000, msg: '服务器内部错误' })
     if (fault?.notJson) return reply.type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>')
-    if (fault?.code401) return reply.send({ code: 401, msg: '请先登录' })
+    if (fault?.code401 || (fault?.tokenRefused && request.headers['x-token'])) return reply.send({ code: 401, msg: '请先登录' })
     return reply.send(await answer(input))
   }
 

@@ -158,7 +158,7 @@ export function createState(smsCode: string): State {
     points: createPointsState(),
     catalogue,
     imgDetail,
-    squares: structuredClone([...works.squares, ...communitySquares, ...topicSquares]),
+    squares: structuredClone([...works.squares, ...works.circleSquares, ...communitySquares, ...topicSquares]),
     circles: structuredClone(works.circles),
     articles: structuredClone(storedArticles),
     articleLikes: structuredClone(articleLikes),

@@ -28,7 +28,7 @@ describe('article lists', () => {
     ['newest, third page', { type: 2, type_id: 0, page_num: 3, page_count: 10 }, 10],
     ['recommended', { type: 1, type_id: 0, page_num: 1, page_count: 10 }, 3],
     ['one category', { type: 2, type_id: 4, page_num: 1, page_count: 10 }, 1],
-    ['a search', { type: 2, keyword: '蝴蝶', user_id: '', page_num: 1, page_count: 10 }, 1],
+    ['a search', { type: 2, keyword: '蝴蝶', user_id: '', page_num: 1, page_count: 10 }, 3],
   ])('%s', async (_, fields, count) => {
     const reply = await post('Article', 'getArticlesList', fields)
     expect(ids(reply)).toHaveLength(count)

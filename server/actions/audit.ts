@@ -119,7 +119,8 @@ export const audit: ActionGroup = {
       tag_list: tags.map((t) => ({
         tag_id: t.tag_id,
         tag_name: t.tag_name,
-        score: t.score,
+        // the review queue gives scores from 0 to 1; the catalogue keeps whole percent
+        score: t.score / 100,
         nick_name: nickOf(state, t.user_id),
         time: t.time,
       })),

@@ -3,6 +3,7 @@
 import { loginNeeded } from '../envelope.ts'
 import { stamp } from '../fixtures/catalogue.ts'
 import { categories, lineageOf, speciesFamilies } from '../fixtures/categories.ts'
+import { recordPoints } from './points.ts'
 import type { ActionGroup } from './types.ts'
 
 const text = (v: string | undefined) => (v ?? '').trim()
@@ -17,7 +18,7 @@ export const insectCatalogue: ActionGroup = {
     if (image.reward_integral > 0) return fail(40002, '该图片已发布过悬赏')
     const balance = state.integral[userId] ?? 0
     if (integral > balance) return fail(40026, '积分不足')
-    state.integral[userId] = balance - integral
+    recordPoints(state, userId, -integral, '悬赏鉴定')
     image.reward_integral = integral
     return ok({})
   },

@@ -106,10 +106,22 @@ describe('one circle', () => {
       circle_name: '夜观小队',
       user_id: ordinaryId,
       nick_name: '观虫人',
-      member_count: 1,
+      member_count: 2,
       join_status: 0,
     })
     expect(result).not.toHaveProperty('best_imgs')
+  })
+
+  it('every listed circle counts the posts its feed holds, and its owner is a member', async () => {
+    const { payload: result } = await call('getCircleList', { user_id: 0, page_num: 1, page_count: 50 })
+    for (const row of result.list ?? []) {
+      const circle_id = Number(row.circle_id)
+      const feed = await call('getDynamicList', { circle_id, type: 2, page_num: 1, page_count: 50 })
+      expect(feed.payload.list, row.circle_name as string).toHaveLength(Number(row.publish_count))
+      const asOwner = await call('getCircleInfo', { circle_id, user_id: Number(row.user_id) })
+      expect(asOwner.payload.join_status, row.circle_name as string).toBe(1)
+    }
+    expect(result.list?.filter((r) => Number(r.circle_id) > 5).every((r) => Number(r.publish_count) > 0)).toBe(true)
   })
 
   it.each(['getCircleInfo', 'getBestImgList', 'getCircleMemberList'])('%s knows no circle 99', async (a) => {

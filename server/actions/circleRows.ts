@@ -7,6 +7,8 @@ export function circleRow(state: State, circle: CircleFixture, viewer: number) {
   const members = state.circleMembers[circle.circle_id] ?? []
   return {
     ...record,
+    // the count is what the circle's feed holds
+    publish_count: state.squares.filter((s) => s.circle_id === circle.circle_id).length,
     member_count: members.length,
     join_status: members.includes(viewer) ? 1 : 0,
     update_count: 0,

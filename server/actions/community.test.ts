@@ -21,6 +21,16 @@ async function post(c: string, a: string, fields: Record<string, string | number
 const feed = async (fields: Record<string, string | number>, token = '') =>
   (await post('Square', 'getSquaresList', { page_count: 10, ...fields }, token)).payload.list
 
+/** Every page of the newest feed. */
+async function wholeFeed(token = ''): Promise<Row[]> {
+  const rows: Row[] = []
+  for (let page = 1; ; page++) {
+    const list: Row[] = await feed({ type: 1, page_num: page, page_count: 50 }, token)
+    rows.push(...list)
+    if (list.length < 50) return rows
+  }
+}
+
 // The feed over the community posts alone, so that other posts of the stand-in change nothing here.
 function smallState(): State {
   const state = createState('0000')
@@ -61,7 +71,7 @@ describe('community feed', () => {
 
   it('a like shows in the feed with the liker first', async () => {
     await post('Square', 'updateLikeStatus', { square_id: 24, status: 1 }, tokens.noMobile)
-    const row = (await feed({ type: 1, page_count: 50 }, tokens.noMobile)).find((r) => r.square_id === 24)
+    const row = (await wholeFeed(tokens.noMobile)).find((r) => r.square_id === 24)
     expect(row).toMatchObject({ like_status: 1, like_count: 1 })
     expect((row?.like_list as Row[])[0]).toMatchObject({ user_id: noMobileId })
   })
@@ -81,7 +91,7 @@ describe('circle owner actions', () => {
   it('a pin shows in the feed and a delete removes the post', async () => {
     await post('Circle', 'top', { circle_id: 2, square_id: 18, status: 1 }, tokens.reviewer)
     expect((await post('Circle', 'delete', { square_id: 13 }, tokens.reviewer)).status).toBe(40000)
-    const rows = await feed({ type: 1, page_count: 50 })
+    const rows = await wholeFeed()
     expect(rows.find((r) => r.square_id === 18)?.is_top).toBe(1)
     expect(rows.some((r) => r.square_id === 13)).toBe(false)
   })

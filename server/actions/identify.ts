@@ -136,7 +136,8 @@ export const identify: ActionGroup = {
         tag_name: lead.name,
         cat_id: speciesFamilies[lead.name] ?? 0,
         user_id: 0,
-        score: lead.score,
+        // the catalogue keeps whole percent, as the image detail serves it
+        score: Math.round(lead.score * 100),
         status: 1,
         time: stamp(),
       })

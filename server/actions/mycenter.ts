@@ -7,7 +7,7 @@ import { extensionOf, storePhoto } from './identify.ts'
 import { mycenterImgLists } from './imgLists.ts'
 import { mycenterPoints } from './points.ts'
 import type { ActionGroup } from './types.ts'
-import { profileRows } from './userRows.ts'
+import { profileCounts, profileRows } from './userRows.ts'
 import { followStatus, profileWorks } from './works.ts'
 
 const mobilePattern = /^1\d{10}$/
@@ -53,7 +53,8 @@ export const mycenter: ActionGroup = {
   index: ({ fields, state, ok, fail }) => {
     const user = state.users.find((u) => u.user_id === Number(fields.visit_user_id))
     if (!user) return fail(40001, '参数有误')
-    return ok({ ...user, subscribe_status: followStatus(state, Number(fields.user_id) || 0, user.user_id) })
+    const viewer = Number(fields.user_id) || 0
+    return ok({ ...user, ...profileCounts(state, user.user_id, viewer), subscribe_status: followStatus(state, viewer, user.user_id) })
   },
 
   getVirtualUserList: ({ ok }) => ok({ list: virtualUsers.map((u) => ({ ...u })) }),

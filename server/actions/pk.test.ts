@@ -3,6 +3,7 @@
 // worked out from the answers, so a newly played challenge counts at once.
 import { describe, expect, it } from 'vitest'
 import { noMobileId, ordinaryId, reviewerId, tokens } from '../fixtures/users.ts'
+import { rankedUsers } from '../fixtures/rankings.ts'
 import { callAction, useStandIn } from '../test-helpers.ts'
 
 const standIn = useStandIn()
@@ -58,8 +59,8 @@ describe('getPkStatistics and getPkInfo', () => {
     expect(stats.payload).toEqual({ counts_win: 1, counts_draw: 1, counts_fail: 1, win_rate: 33, integral: 4, level: 1, score: 80 })
     const { payload: result } = await call('getPkInfo', { user_id: ordinaryId, record_id: 9001, page_num: 1, page_count: 10 })
     expect(result.list.map((r: { user_id: number; result: number }) => [r.user_id, r.result])).toEqual([
-      [20001, 1],
-      [20002, 3],
+      [rankedUsers[0].user_id, 1],
+      [rankedUsers[1].user_id, 3],
       [reviewerId, 2],
     ])
     expect(result.list[2]).toMatchObject({ nick_name: '青蛉', score: 90, answer_time: '2026-12-20 19:02:00' })

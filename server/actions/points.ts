@@ -12,10 +12,11 @@ function streak(signed: string[], now: Date): number {
   return n
 }
 
-function credit(state: State, userId: number, amount: number, type_name: string, now: Date): void {
-  state.integral[userId] = (state.integral[userId] ?? 0) + amount
+/** Adds `change` points (negative: spent) to the balance and writes it in the user's record. */
+export function recordPoints(state: State, userId: number, change: number, type_name: string, now = new Date()): void {
+  state.integral[userId] = (state.integral[userId] ?? 0) + change
   const time = `${fx.dayKey(now)} ${now.toTimeString().slice(0, 8)}`
-  ;(state.points.records[userId] ??= []).unshift({ type_name, time, integral: '+' + amount })
+  ;(state.points.records[userId] ??= []).unshift({ type_name, time, integral: (change < 0 ? '' : '+') + change })
 }
 
 /** The strip: the week around today, today fourth. */
@@ -82,7 +83,7 @@ export const taskPoints: ActionGroup = {
     const info = signInfo(state, userId, now)
     signed.push(today)
     const reward = info.date_list[info.index].integral * info.multiple
-    credit(state, userId, reward, '每日签到', now)
+    recordPoints(state, userId, reward, '每日签到', now)
     return ok({ integral: reward })
   }),
 
@@ -102,7 +103,7 @@ export const taskPoints: ActionGroup = {
     if (row.get_status) return fail(40051, '奖励已领取')
     if (row.finish_times < row.limit_times) return fail(40052, '任务还未完成')
     ;(state.points.claims[userId] ??= []).push(t.task_id)
-    credit(state, userId, t.integral, '完成任务', new Date())
+    recordPoints(state, userId, t.integral, '完成任务')
     return ok({ integral: t.integral })
   }),
 }

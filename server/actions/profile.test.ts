@@ -48,12 +48,21 @@ describe('user lists', () => {
     expect(ids(await call('Chat', 'userList', { user_id: ordinaryId, ...fields }))).toEqual(users)
   })
 
+  it.each([reviewerId, ordinaryId])('the counts of user %i are the lengths of the lists they open', async (id) => {
+    const shown = await profile(id)
+    const all = { visit_user_id: id, user_id: id, page_num: 1, page_count: 50 }
+    expect(shown.subscribe_count).toBe(ids(await call('My', 'getSubscribeUserList', all)).length)
+    expect(shown.fans_count).toBe(ids(await call('My', 'getFansList', all)).length)
+    const images = await call('insect', 'my', { user_id: id, _user_id: id, page_num: 1, page_count: 50 })
+    expect(shown.img_count).toBe(images.result.list.length)
+  })
+
   it('tells the viewer whom they follow, in every list', async () => {
     const directory = await call('Chat', 'userList', { user_id: ordinaryId, is_expert: 1 })
     expect(directory.payload.list[0]).toMatchObject({
       user_id: reviewerId,
       subscribe_status: 1,
-      fans_count: 56,
+      fans_count: 48,
     })
     const following = await call('My', 'getSubscribeUserList', {
       visit_user_id: ordinaryId,

@@ -1,6 +1,8 @@
 // @vitest-environment node
 // Ranking boards and the insect index.
 import { describe, expect, it } from 'vitest'
+import { pkAnswers } from '../fixtures/pk.ts'
+import { boards } from '../fixtures/rankings.ts'
 import { ordinaryId, tokens } from '../fixtures/users.ts'
 import { callAction, useStandIn } from '../test-helpers.ts'
 
@@ -22,6 +24,17 @@ describe('ranking boards', () => {
     const { payload: result } = await board(type)
     expect(result.list).toHaveLength(rows)
     expect(result.my).toMatchObject({ user_id: ordinaryId, count: own })
+  })
+
+  it('names only players whose home page opens', async () => {
+    const players = new Set([
+      ...Object.values(boards).flatMap((rows) => rows.map(([id]) => id)),
+      ...pkAnswers.flatMap((a) => a.rows.map((r) => r.user_id)),
+    ])
+    for (const id of players) {
+      const home = await callAction(standIn.app, '/insect/index.php?m=V3&c=My&a=index', { user_id: 0, visit_user_id: id })
+      expect(home, `player ${id}`).toMatchObject({ status: 40000, payload: { user_id: id } })
+    }
   })
 
   it('gives no own entry without a signed-in user, and refuses an unknown board', async () => {

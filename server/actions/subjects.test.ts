@@ -20,6 +20,17 @@ describe('columns', () => {
     expect(await titles({ user_id: ordinaryId })).toEqual(['微距摄影入门', '瓢虫的一年', '身边的昆虫'])
   })
 
+  it('fills nearly every column with articles of its owner, counted as listed', async () => {
+    const all = rows(await callAction(standIn.app, url('getSubjectList'), { user_id: 0, page_count: 50 }))
+    const empty = []
+    for (const column of all) {
+      const listed = rows(await callAction(standIn.app, url('getSubjectArticleList'), { subject_id: Number(column.subject_id), page_count: 50 }))
+      expect(listed, column.title as string).toHaveLength(Number(column.count_article))
+      if (!listed.length) empty.push(column.title)
+    }
+    expect(empty.length).toBeLessThanOrEqual(1)
+  })
+
   it('gives one column with its article count, and its articles', async () => {
     const info = await callAction(standIn.app, url('getSubjectInfo'), { subject_id: 4 })
     expect(info.payload).toMatchObject({ title: '飞行的艺术', count_article: 2 })

@@ -151,16 +151,28 @@ describe('circle feed', () => {
 
     const visitor = await openSignedIn(noMobileId, tokens.noMobile, `${feed}?cid=1`)
     await expectTop(visitor, intro)
+    // Back without joining: the header alone, and no "退圈" for a non-member.
+    await visitor.goBack()
+    await expectTop(visitor, feed)
+    await expect.poll(() => top(visitor).locator('.circlehead').count()).toBe(1)
+    expect(await top(visitor).locator('[data-test="quit"]').count()).toBe(0)
+    expect(await top(visitor).locator('.squareitem').count()).toBe(0)
+    expect(await top(visitor).locator('[data-test="publish"]').count()).toBe(0)
+    const outsideCounts = await top(visitor).locator('[data-test="counts"]').textContent()
+
+    await top(visitor).locator('[data-test="home"]').click()
+    await expectTop(visitor, intro)
     await top(visitor).getByRole('button', { name: '加入圈子' }).click()
     await top(visitor).getByRole('button', { name: '进入圈子' }).click()
     await expectTop(visitor, feed)
     await expect.poll(() => posts(visitor)).toHaveLength(3)
-    // Below it, the feed first opened while not a member: its header, no posts, no publish button.
+    // Below it, the feed first opened while not a member now shows the joined user's feed.
     await visitor.goBack()
     await expectTop(visitor, feed)
-    await expect.poll(() => top(visitor).locator('.circlehead').count()).toBe(1)
-    expect(await top(visitor).locator('.squareitem').count()).toBe(0)
-    expect(await top(visitor).locator('[data-test="publish"]').count()).toBe(0)
+    await expect.poll(() => posts(visitor)).toHaveLength(3)
+    expect(await top(visitor).locator('[data-test="quit"]').count()).toBe(1)
+    expect(await top(visitor).locator('[data-test="publish"]').count()).toBe(1)
+    expect(await top(visitor).locator('[data-test="counts"]').textContent()).not.toBe(outsideCounts)
   })
 })
 

@@ -75,7 +75,7 @@ describe('circle list', () => {
     await expect.poll(() => names(page)).toEqual(['夜观小队'])
     await top(page).locator('[data-test="circle"]', { hasText: '夜观小队' }).click()
     await expectTop(page, intro)
-    await expect.poll(() => top(page).locator('[data-test="counts"]').textContent()).toContain('1个成员')
+    await expect.poll(() => top(page).locator('[data-test="counts"]').textContent()).toContain('2个成员')
   })
 })
 
@@ -84,7 +84,7 @@ describe('circle introduction and members', () => {
     const page = await openSignedIn(reviewerId, tokens.reviewer, `${intro}?cid=3`)
     await expectTop(page, intro)
     const counts = top(page).locator('[data-test="counts"]')
-    await expect.poll(() => counts.textContent()).toContain('1个成员')
+    await expect.poll(() => counts.textContent()).toContain('2个成员')
     await expect.poll(() => top(page).locator('.nav-bar__title').textContent()).toContain('夜观小队')
     expect(await top(page).locator('[data-test="owner"]').textContent()).toContain('观虫人')
     await expect.poll(() => top(page).locator('.circle-intro__picture').count()).toBe(4)
@@ -92,11 +92,11 @@ describe('circle introduction and members', () => {
     await page.screenshot({ path: `${shots}/introduction.png` })
 
     await top(page).getByRole('button', { name: '加入圈子' }).click()
-    await expect.poll(() => counts.textContent()).toContain('2个成员')
+    await expect.poll(() => counts.textContent()).toContain('3个成员')
     await top(page).getByRole('button', { name: '进入圈子' }).waitFor()
     await top(page).getByRole('button', { name: '退出圈子' }).click()
     await confirm(page, '退出圈子将同时清空你在圈子中的动态和评论')
-    await expect.poll(() => counts.textContent()).toContain('1个成员')
+    await expect.poll(() => counts.textContent()).toContain('2个成员')
     await top(page).getByRole('button', { name: '加入圈子' }).waitFor()
 
     // Members: the owner's row carries "圈主"; one's own row has no follow button.

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reviewerId, tokens } from '../../server/fixtures/users.ts'
-import { byTest, expectTop, lastRequest, openApp, openSignedIn, resetServer, setFaults, top } from './helpers.ts'
+import { byTest, expectTop, lastRequest, openApp, openSignedIn, receivedMark, receivedSince, resetServer, setFaults, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -44,13 +44,14 @@ describe('columns', () => {
     await top(page).locator('.searchbox__input').fill('飞行')
     await byTest(page, 'search').click()
     await expect.poll(() => titles(page)).toEqual(['飞行的艺术'])
-    // A blank search lists every column again.
+    // A blank confirm clears the keyword but keeps the results; the same text then searches again.
+    const mark = await receivedMark()
     await top(page).locator('.searchbox__input').fill('')
     await top(page).locator('.searchbox__input').press('Enter')
-    await expect.poll(() => titles(page)).toHaveLength(10)
-    expect((await lastRequest('Article', 'getSubjectList'))?.fields.keyword).toBe('')
+    expect(await titles(page)).toEqual(['飞行的艺术'])
     await top(page).locator('.searchbox__input').fill('飞行')
     await top(page).locator('.searchbox__input').press('Enter')
+    await expect.poll(async () => (await receivedSince(mark, 'Article', 'getSubjectList')).map((c) => c.fields.keyword)).toEqual(['飞行'])
     await expect.poll(() => titles(page)).toEqual(['飞行的艺术'])
 
     await byTest(page, 'subject').first().click()
@@ -129,20 +130,51 @@ describe('columns', () => {
     await byTest(page, 'subject').first().click()
     await expectTop(page, detail)
 
-    // The owner changes the introduction; the detail reloads with it.
+    // The owner opens the editor: the cover, the name and the introduction are fixed; left as
+    // they are, the articles send nothing, and the editor still goes back with "提交成功".
     await byTest(page, 'subject-edit').click()
     await expectTop(page, editor)
     await expect.poll(() => byTest(page, 'subject-intro').inputValue()).toBe('每一次夜观的记录。')
+    expect(await byTest(page, 'subject-intro').isDisabled()).toBe(true)
+    expect(await byTest(page, 'subject-name').isDisabled()).toBe(true)
     await expect.poll(() => chosen(page)).toHaveLength(2)
+    await loaded(page)
     await shot(page, 'editing')
-    await byTest(page, 'subject-submit').click()
-    await confirm(page)
-    await seeToast(page, '未做任何修改')
-    await byTest(page, 'subject-intro').fill('每一次夜观的记录，灯下来客一览。')
+    const mark = await receivedMark()
     await byTest(page, 'subject-submit').click()
     await confirm(page)
     await seeToast(page, '提交成功')
     await expectTop(page, detail)
-    await expect.poll(() => byTest(page, 'subject-intro').textContent()).toBe('每一次夜观的记录，灯下来客一览。')
+    expect(await receivedSince(mark, 'Article', 'subject')).toEqual([])
+    expect(await receivedSince(mark, 'Article', 'updateSubjectArticle')).toEqual([])
+  })
+
+  it('a column that fails to load says so in place of the form and loads again on a tap', async () => {
+    await setFaults({ http500: true, only: 'Article:getSubjectInfo' })
+    const page = await openSignedIn(reviewerId, tokens.reviewer, editor + '?sid=1')
+    page.setDefaultTimeout(8000)
+    await byTest(page, 'load-failure').waitFor()
+    expect(await byTest(page, 'subject-submit').count()).toBe(0)
+    await loaded(page)
+    await shot(page, 'load-failure')
+    await setFaults({})
+    await byTest(page, 'load-failure').getByRole('button').click()
+    await expect.poll(() => byTest(page, 'subject-name').inputValue()).toBe('鞘翅目入门')
+    expect(await byTest(page, 'load-failure').count()).toBe(0)
+
+    // A slow save: the mask goes after five seconds, the button stays refused until the end.
+    await byTest(page, 'subject-add-articles').click()
+    const picker = byTest(page, 'picker')
+    await picker.locator('[data-test="word"]').first().waitFor()
+    await picker.locator('[data-test="word"]').first().click()
+    await picker.locator('[data-test="picker-ok"]').click()
+    await setFaults({ latencyMs: 8000, only: 'Article:updateSubjectArticle' })
+    await byTest(page, 'subject-submit').click()
+    await confirm(page)
+    await page.locator('.van-toast--loading:visible').waitFor()
+    await page.waitForTimeout(5600)
+    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect(await byTest(page, 'subject-submit').isDisabled()).toBe(true)
+    await seeToast(page, '提交成功')
   })
 })

@@ -69,7 +69,7 @@ async function pickPastArticle(page: Page): Promise<string> {
   expect(await page.locator('[data-test="picker"]:visible [data-test="picker-left"]').innerText()).toBe('还可选择2篇')
   await shot(page, 'word-picker')
   await page.locator('[data-test="picker"]:visible [data-test="picker-ok"]').click()
-  await expect.poll(() => top(page).locator('.choices > .wordlistitem').count()).toBe(1)
+  await expect.poll(() => top(page).locator('.choices__picked .wordlistitem').count()).toBe(1)
   return title
 }
 
@@ -111,7 +111,7 @@ describe('a new article', () => {
     await expect.poll(() => top(page).locator('.ql-editor').innerText()).toContain('夜里听见蟋蟀在草丛里叫')
     expect(await byTest(page, 'category').innerText()).toContain('观察笔记')
     expect((await byTest(page, 'chosen-topic').allInnerTexts()).map((t) => t.trim())).toEqual(topics)
-    expect(await top(page).locator('.choices > .wordlistitem').innerText()).toContain(past)
+    expect(await top(page).locator('.choices__picked .wordlistitem').innerText()).toContain(past)
     expect(await byTest(page, 'save-draft').count()).toBe(1)
     await shot(page, 'draft')
 
@@ -127,6 +127,24 @@ describe('a new article', () => {
     expect(await byTest(page, 'topic').count()).toBe(2)
     await shot(page, 'published')
     expect(await page.evaluate(() => localStorage.getItem('word_draft'))).toBeNull()
+  })
+
+  it('left by the back button, keeps what was written as the draft', async () => {
+    const page = await open('pages/tabber/knowledge/knowledge')
+    await byTest(page, 'add').click()
+    await expect.poll(() => topRoute(page)).toBe(editRoute)
+    await top(page).locator('.ql-editor').waitFor()
+    await byTest(page, 'title').fill('灯下的飞蛾')
+    await writeBody(page, '飞蛾绕着路灯转圈')
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/tabber/knowledge/knowledge')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('word_draft'))).toContain('灯下的飞蛾')
+
+    await byTest(page, 'add').click()
+    await expect.poll(() => dialog(page).textContent()).toContain('存在草稿信息是否使用')
+    await dialog(page).getByRole('button', { name: '使用草稿' }).click()
+    await expect.poll(() => byTest(page, 'title').inputValue()).toBe('灯下的飞蛾')
+    await expect.poll(() => top(page).locator('.ql-editor').innerText()).toContain('飞蛾绕着路灯转圈')
   })
 
   it('a body with no text, only markup, is refused', async () => {

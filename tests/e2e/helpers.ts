@@ -167,3 +167,10 @@ export const byTest = (page: Page, name: string) => top(page).locator(`[data-tes
 /** Waits until the screen on top is `route`; a screen change may take a while on a loaded machine. */
 export const expectTop = (page: Page, route: string) =>
   expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
+
+/** Closes the activity windows the home screen pops up, one after another. */
+export async function closeWindows(page: Page): Promise<void> {
+  const windows = top(page).locator('[data-test="window"]')
+  await windows.first().waitFor()
+  while ((await windows.count()) > 0) await windows.last().locator('.tabber__close').click()
+}

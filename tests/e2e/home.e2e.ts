@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
 import {
+  closeWindows,
   baseUrl,
   expectTop,
   lastRequest,
@@ -50,13 +51,6 @@ async function openHome({ user = false, random = 0 }: Start = {}): Promise<Page>
   await page.goto(baseUrl() + '/')
   await expectTop(page, home)
   return page
-}
-
-/** Closes the activity windows the tab bar pops up on every new home screen. */
-async function closeWindows(page: Page): Promise<void> {
-  const windows = top(page).locator('[data-test="window"]')
-  await windows.first().waitFor()
-  while ((await windows.count()) > 0) await windows.last().locator('.tabber__close').click()
 }
 
 /** Scrolls the screen by steps until the target is in view. */
@@ -247,7 +241,7 @@ describe('header and strip', () => {
 
     await strip.click()
     await expectTop(page, 'pages/model/imgModel/tabdetail/tabdetail')
-    expect(await hash(page)).toBe('#/pages/model/imgModel/tabdetail/tabdetail?aid=1')
+    expect(await hash(page)).toBe('#/pages/model/imgModel/tabdetail/tabdetail?aid=11')
     await expect.poll(() => sent('Message', 'markRead')).toMatchObject({ msg_id: '501', user_id: '10004' })
     await top(page).getByRole('button', { name: '返回' }).click()
     await expectTop(page, home)

@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
-import { byTest, expectTop, lastRequest, openSignedIn, resetServer, setFaults, top } from './helpers.ts'
+import { byTest, closeWindows, expectTop, lastRequest, openSignedIn, resetServer, setFaults, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -37,6 +37,7 @@ async function cropPhoto(page: Page): Promise<void> {
 describe('daily cards', () => {
   it("collects today's card from the home pop-up, then walks the lists", async () => {
     const page = await openSignedIn(10002, tokens.incomplete)
+    await closeWindows(page)
     await top(page).locator('[data-test="calendar"]').getByText('点击获取').click()
     await expectTop(page, detail)
     await toast(page, '恭喜你，获得日签')

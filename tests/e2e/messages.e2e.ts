@@ -44,7 +44,7 @@ describe('messages', () => {
     const first = message(page, '青蛉鉴定了你的虫图')
     await first.click()
     await expectTop(page, 'pages/model/imgModel/tabdetail/tabdetail')
-    expect(await hash(page)).toBe('#/pages/model/imgModel/tabdetail/tabdetail?aid=1')
+    expect(await hash(page)).toBe('#/pages/model/imgModel/tabdetail/tabdetail?aid=11')
     await expect
       .poll(async () => (await lastRequest('Message', 'markRead'))?.fields)
       .toMatchObject({ msg_id: '501', user_id: String(ordinaryId) })

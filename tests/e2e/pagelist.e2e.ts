@@ -59,19 +59,46 @@ describe('the paged list on a screen', () => {
     expect((await receivedSince(end, 'Demo', 'pageList')).map((c) => [c.fields.page_num, c.fields.total])).toEqual([['1', '3']])
   })
 
-  it('an empty list shows the empty picture and "到底了", also while the first page is slow', async () => {
+  it('a slow first page shows the list loading; an empty one then the empty picture and "到底了"', async () => {
     await setFaults({ latencyMs: 800, only: 'Demo:pageList' })
     const page = await openHarness('pagelist', { shape: 'emptyText' })
-    await footer(page).waitFor()
-    expect(await footer(page).textContent()).toBe('到底了')
+    await page.locator('.pagelist__state', { hasText: '正在加载' }).waitFor()
+    expect(await footer(page).count()).toBe(0)
+    expect(await page.locator('img.pagelist__empty').count()).toBe(0)
     expect(await page.locator('.harness-list__loads').textContent()).toBe('0')
     await expect.poll(() => page.locator('.harness-list__loads').textContent()).toBe('1')
+    expect(await page.locator('.pagelist__state').count()).toBe(0)
     const picture = page.locator('img.pagelist__empty')
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true)
     expect(await footer(page).textContent()).toBe('到底了')
     expect(await rows(page).count()).toBe(0)
+  })
+
+  it('a later page loads under its footer text, without a masked toast', async () => {
+    const page = await openHarness('pagelist', { total: 23 })
+    await expect.poll(() => rows(page).count()).toBe(10)
+    await setFaults({ latencyMs: 1500, only: 'Demo:pageList' })
+    await toBottom(page)
+    await page.locator('.pagelist__last', { hasText: '正在加载' }).waitFor({ timeout: 5000 })
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await expect.poll(() => rows(page).count(), { timeout: 5000 }).toBe(20)
+  })
+
+  it('a later page that failed keeps the rows and loads on a tap of its footer', async () => {
+    const page = await openHarness('pagelist', { total: 23 })
+    await expect.poll(() => rows(page).count()).toBe(10)
+    await setFaults({ http500: true, only: 'Demo:pageList' })
+    await toBottom(page)
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.waitFor({ timeout: 5000 })
+    expect(await rows(page).count()).toBe(10)
+    await setFaults({})
+    // A tap where it stands: playwright's own scrolling would reach the bottom, which asks again too.
+    await retry.dispatchEvent('click')
+    await expect.poll(() => rows(page).count(), { timeout: 5000 }).toBe(20)
+    await page.locator('.pagelist__last').waitFor({ state: 'detached', timeout: 5000 })
   })
 
   it('two columns: even rows left, odd rows right', async () => {

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { byTest, expectTop, lastRequest, openApp, openSignedIn, resetServer, setFaults, top } from './helpers.ts'
+import { byTest, expectTop, lastRequest, openApp, openSignedIn, receivedMark, receivedSince, resetServer, setFaults, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -178,14 +178,19 @@ describe('proposing places', () => {
     await expectTop(page, editor)
 
     await setFaults({})
+    const mark = await receivedMark()
     await byTest(page, 'place-submit').click()
     await seeToast(page, '提交成功，请等待审核')
+    // A tap between the toast and the way back sends nothing more.
+    await page.locator('.van-toast', { hasText: '提交成功，请等待审核' }).waitFor({ state: 'hidden' })
+    await byTest(page, 'place-submit').click({ force: true, timeout: 400 })
     const sent = (await lastRequest('Museum', 'wild'))?.fields ?? {}
     expect(sent).toMatchObject({ address: '越秀山北坡', longitude: '113.2644', latitude: '23.1291', user_id: String(ordinaryId) })
     const insects = JSON.parse(sent.insect ?? '[]') as Array<{ insect_name: string; insect_img: string }>
     expect(insects.map((r) => r.insect_name)).toEqual(['七星瓢虫', '碧伟蜓'])
     expect(insects.every((r) => r.insect_img.startsWith('upload/'))).toBe(true)
     await expectTop(page, list)
+    expect(await receivedSince(mark, 'Museum', 'wild')).toHaveLength(1)
   })
 
   it('a museum with a cover and photos', async () => {

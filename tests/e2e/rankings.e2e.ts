@@ -43,7 +43,7 @@ describe('the ranking', () => {
     expect(await byTest(page, 'chart-period').textContent()).toBe('今日实时')
     expect(await byTest(page, 'chart-date').textContent()).toMatch(/^日期：\d{4}-\d\d-\d\d \d\d:\d\d$/)
     // Podium: second, first, third; six rows leave three below it.
-    expect(await byTest(page, 'podium-name').allTextContents()).toEqual(['青蛉', '观虫人', '蜻蜓点水'])
+    expect(await byTest(page, 'podium-name').allTextContents()).toEqual(['青蛉', '观虫人', '草丛里的小透明'])
     expect(await byTest(page, 'chart-row').count()).toBe(3)
     await shot(page, 'today')
 

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
-import { baseUrl, expectTop, phoneContext, resetServer, top } from './helpers.ts'
+import { baseUrl, closeWindows, expectTop, phoneContext, resetServer, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -56,12 +56,6 @@ async function openHome({ signedIn = false, cardSeen = false, located = false }:
   return page
 }
 
-/** Closes every activity window from the top one down. */
-async function closeWindows(page: Page): Promise<void> {
-  await windows(page).first().waitFor()
-  while ((await windows(page).count()) > 0) await windows(page).last().locator('.tabber__close').click()
-}
-
 describe('tab bar', () => {
   it('switches between the four tab screens, the active item highlighted', async () => {
     const page = await openHome({ signedIn: true, cardSeen: true })
@@ -110,32 +104,32 @@ describe('tab bar', () => {
 })
 
 describe('activity windows', () => {
-  it('shows the windows; a login window stays while signed out; closing leaves the floating button', async () => {
+  it('shows the windows one at a time; a login window stays while signed out; closing leaves the floating button', async () => {
     const page = await openHome({ cardSeen: true })
-    await expect.poll(() => windows(page).count()).toBe(2)
-    const contest = windows(page).last()
-    await contest.locator('img.tabber__window-pic').evaluate((img: HTMLImageElement) => img.decode())
+    await windows(page).first().waitFor()
+    expect(await windows(page).count()).toBe(1)
+    expect(await top(page).locator('.dim-layer').count()).toBe(1)
+    const pic = windows(page).locator('img.tabber__window-pic')
+    await pic.evaluate((img: HTMLImageElement) => img.decode())
     await page.screenshot({ path: `${shots}/home-window.png` })
 
-    // The top window needs a user: the login dialog shows over it and it stays open.
-    await contest.locator('.tabber__window-pic').click()
+    // A tap on the dimmed layer closes the first one, leaves its floating button and shows the next.
+    await windows(page).click({ position: { x: 10, y: 10 } })
+    const small = top(page).locator('[data-test="small-window"]')
+    await small.waitFor()
+    await expect.poll(() => windows(page).count()).toBe(1)
+
+    // The next window needs a user: the login dialog shows over it and it stays open.
+    await windows(page).locator('.tabber__window-pic').click()
     await dialog(page).getByText('请登录后再操作！').waitFor()
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await dialog(page).waitFor({ state: 'hidden' })
-    expect(await windows(page).count()).toBe(2)
+    expect(await windows(page).count()).toBe(1)
 
-    // Closing it leaves nothing behind: it has no floating button.
-    await contest.locator('.tabber__close').click()
-    await expect.poll(() => windows(page).count()).toBe(1)
-    expect(await top(page).locator('[data-test="small-window"]').count()).toBe(0)
-
-    // A tap on the dimmed layer closes the other one and leaves its floating button.
-    await windows(page)
-      .first()
-      .click({ position: { x: 10, y: 10 } })
+    // Closing it leaves nothing more behind: it has no floating button.
+    await windows(page).locator('.tabber__close').click()
     await expect.poll(() => windows(page).count()).toBe(0)
-    const small = top(page).locator('[data-test="small-window"]')
-    await small.waitFor()
+    expect(await small.count()).toBe(1)
     await small.evaluate((img: HTMLImageElement) => img.decode())
     await page.screenshot({ path: `${shots}/home-bar.png` })
 
@@ -149,8 +143,9 @@ describe('activity windows', () => {
 })
 
 describe('daily card', () => {
-  it('pops up once on a day, not on a second home load that day', async () => {
+  it('pops up once on a day after the windows, not on a second home load that day', async () => {
     const page = await openHome()
+    await closeWindows(page)
     await card(page).waitFor()
     await card(page)
       .locator('img.tabber__card-pic')
@@ -165,12 +160,13 @@ describe('daily card', () => {
 
     await page.reload()
     await expectTop(page, home)
-    await expect.poll(() => windows(page).count()).toBe(2)
+    await closeWindows(page)
     expect(await card(page).count()).toBe(0)
   })
 
-  it('signed in, a tap opens the daily-card screen while the pop-up stays behind it', async () => {
+  it('signed in, after the windows, a tap opens the daily-card screen while the pop-up stays behind it', async () => {
     const page = await openHome({ signedIn: true })
+    await closeWindows(page)
     await card(page).getByText('点击获取').click()
     await expectTop(page, 'pages/model/memoModel/memodetail/memodetail')
     expect(await page.evaluate(() => location.hash)).toBe(

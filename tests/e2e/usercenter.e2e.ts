@@ -46,7 +46,7 @@ describe('mine tab', () => {
     await top(page).getByText('编辑资料').waitFor()
     await top(page).locator('[data-test="unread-dot"]').waitFor()
     expect(await top(page).getByText('+ 关注').count()).toBe(0)
-    expect(await cellValue(page, 'goUserImg').textContent()).toBe('23')
+    expect(await cellValue(page, 'goUserImg').textContent()).toBe('9')
     await settled(page)
     await page.screenshot({ path: `${shots}/mine.png` })
     // The header's picture is a plain ground: no mark of its own runs through the name and counts.
@@ -83,14 +83,15 @@ describe('mine tab', () => {
       user_id: String(ordinaryId),
     })
 
-    // Circles: every row can be left; leaving asks, then the row goes.
+    // Circles: leaving one asks, then the row goes.
     await top(page).locator('.userworks__strip').first().getByText('圈子').click()
     await top(page).locator('[data-test="circle"]').first().waitFor()
     await settled(page)
     await page.screenshot({ path: `${shots}/mine-circles.png` })
-    await top(page).locator('[data-test="join"]').first().click()
+    await top(page).locator('[data-test="circle"]', { hasText: '甲虫研究所' }).locator('[data-test="join"]').click()
     await confirm(page, '退出圈子')
-    await expect.poll(() => top(page).locator('[data-test="circle"]').count()).toBe(0)
+    await expect.poll(() => top(page).locator('[data-test="circle"]').count()).toBe(1)
+    expect(await top(page).locator('[data-test="circle"]').textContent()).toContain('夜观小队')
 
     await top(page).locator('.usercenter__tile', { hasText: '任务中心' }).click()
     await expectTop(page, 'pages/model/taskModel/tasklist/tasklist')

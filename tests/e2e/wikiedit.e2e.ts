@@ -75,6 +75,8 @@ describe('writing a new species', () => {
     await byTest(page, 'add-species').click()
     await expect.poll(() => topRoute(page)).toBe(editRoute)
     await shot(page, 'name')
+    // the first step is marked before the name is confirmed
+    expect(await byTest(page, 'steps').locator('.wikiedit__step--on').innerText()).toContain('基础信息')
     await newSpecies(page, '中华虎甲')
     expect((await lastRequest('Encyclopedia', 'check'))?.fields).toMatchObject({ insect_name: '中华虎甲' })
 
@@ -200,6 +202,44 @@ describe('changing an entry', () => {
     await byTest(page, 'next').click()
     await byTest(page, 'next').click()
     await expect.poll(() => toast(page).textContent()).toContain('该Zerafin已添加,正在审核中,请审核通过后再修改')
+  })
+
+  it('keeps the chosen classification, the feedback toast and the typed period names across the steps', async () => {
+    const page = await open(editRoute + '?extend_id=1')
+    await byTest(page, 'step-1').waitFor()
+    await expect.poll(() => byTest(page, 'classify-level-2').innerText()).toContain('瓢虫科')
+    await byTest(page, 'classify-level-0').click()
+    await page.locator('.letterpicker__mask [data-test="item"]', { hasText: '蛛形纲' }).click()
+    await expect.poll(() => byTest(page, 'classify-level-0').innerText()).toContain('蛛形纲')
+    await byTest(page, 'next').click()
+    await byTest(page, 'step-5').waitFor()
+    await byTest(page, 'prev').click()
+    await byTest(page, 'step-1').waitFor()
+    expect(await byTest(page, 'classify-level-0').innerText()).toContain('蛛形纲')
+    expect(await byTest(page, 'classify-level-1').innerText()).not.toContain('鞘翅目')
+
+    // the category feedback and back: the picker is the same, the thanks stand their time
+    await byTest(page, 'no-category').click()
+    await byTest(page, 'feedback-text').fill('蛛形纲下缺少盲蛛目')
+    await byTest(page, 'feedback-send').click()
+    await expect.poll(() => toast(page).textContent()).toContain('感谢您的反馈')
+    await page.waitForTimeout(1000)
+    expect(await toast(page).textContent()).toContain('感谢您的反馈')
+    expect(await byTest(page, 'classify-level-0').innerText()).toContain('蛛形纲')
+
+    await expect.poll(() => toast(page).count()).toBe(0)
+    await byTest(page, 'next').click()
+    await byTest(page, 'stage-add').click()
+    const name = byTest(page, 'stage-name').last()
+    await name.click()
+    await name.pressSequentially('Larva stage ')
+    expect(await name.inputValue()).toBe('Larva stage ')
+    for (let i = 0; i < 4; i++) await byTest(page, 'next').click()
+    await expect.poll(() => toast(page).textContent()).toContain('提交成功，请等待审核')
+    const sent = (await lastRequest('Encyclopedia', 'edit'))?.fields ?? {}
+    expect(sent).toMatchObject({ class_cat_id: '3', order_cat_id: '', family_cat_id: '' })
+    const stage = JSON.parse(sent.stage ?? '[]') as Array<{ stage_title: string }>
+    expect(stage.at(-1)?.stage_title).toBe('Larva stage')
   })
 
   it('"修改" on a name that has an entry loads that entry first', async () => {

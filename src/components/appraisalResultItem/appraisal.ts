@@ -34,6 +34,16 @@ export const wikiEditUrl = '/pages/model/wikiModel/wikiedit/wikiedit'
 
 export const titleOf = (record: AppraisalRecord): string => record.tag_name || record.name || ''
 
+/**
+ * "可信度:88%" for an identification without an author, else empty. Scores come in whole percent;
+ * a fraction below 1 is read as a share, so 0.85 shows 85 %, never 1 %.
+ */
+export function confidenceText(record: AppraisalRecord): string {
+  const score = Number(record.score) || 0
+  const percent = score > 0 && score < 1 ? score * 100 : score
+  return !record.user_name && percent > 0 ? '可信度:' + Math.round(percent) + '%' : ''
+}
+
 /** Opens the species' encyclopedia entry, or offers to write one. */
 export function openWiki(record: AppraisalRecord): void {
   const extendId = Number(record.extend_id) || 0

@@ -1,4 +1,5 @@
-// The editor's toolbar: 31 buttons, in order, with the format each applies and when it lights up.
+// The editor's toolbar: 31 buttons, in order, with the format each applies and when it lights up;
+// each is drawn by its icon (icons.ts) and named by its label.
 import type { EditorFormats, FormatValue } from '@/platform/editor'
 
 export type SheetKind = 'sizes' | 'colours'
@@ -6,9 +7,8 @@ export type ToolAction = 'removeFormat' | 'date' | 'undo' | 'redo' | 'divider' |
 
 export interface ToolButton {
   key: string
-  /** what a screen reader says */
+  /** what a screen reader says, and the tooltip */
   label: string
-  glyph: string
   /** the format it applies; none for the action buttons */
   name?: string
   value?: FormatValue
@@ -41,48 +41,48 @@ const never = () => false
 const isSet = (name: string) => (f: EditorFormats) => f[name] !== undefined && f[name] !== false
 const is = (name: string, value: FormatValue) => (f: EditorFormats) => f[name] === value
 
-function toggle(key: string, label: string, glyph: string): ToolButton {
-  return { key, label, glyph, name: key, active: isSet(key) }
+function toggle(key: string, label: string): ToolButton {
+  return { key, label, name: key, active: isSet(key) }
 }
-function valued(key: string, label: string, glyph: string, name: string, value: FormatValue, lit = true): ToolButton {
-  return { key, label, glyph, name, value, active: lit ? is(name, value) : never }
+function valued(key: string, label: string, name: string, value: FormatValue, lit = true): ToolButton {
+  return { key, label, name, value, active: lit ? is(name, value) : never }
 }
-function action(key: ToolAction, label: string, glyph: string): ToolButton {
-  return { key, label, glyph, action: key, active: never }
+function action(key: ToolAction, label: string): ToolButton {
+  return { key, label, action: key, active: never }
 }
 
 export const TOOLBAR: ToolButton[] = [
-  toggle('bold', '加粗', 'B'),
-  toggle('italic', '斜体', 'I'),
-  toggle('underline', '下划线', 'U'),
-  toggle('strike', '删除线', 'S'),
-  valued('alignLeft', '左对齐', '⇤', 'align', 'left'),
-  valued('alignCenter', '居中', '↔', 'align', 'center'),
-  valued('alignRight', '右对齐', '⇥', 'align', 'right'),
-  valued('alignJustify', '两端对齐', '☰', 'align', 'justify'),
-  { key: 'lineHeight', label: '行高', glyph: '↕', name: 'lineHeight', sheet: 'sizes', sheetTitle: '行高', active: isSet('lineHeight') },
-  { key: 'letterSpacing', label: '字间距', glyph: 'A͢A', name: 'letterSpacing', value: '2em', active: isSet('letterSpacing') },
-  { key: 'marginTop', label: '段前距', glyph: '⤒', name: 'marginTop', value: '20px', active: isSet('marginTop') },
-  { key: 'marginBottom', label: '段后距', glyph: '⤓', name: 'marginBottom', value: '20px', active: isSet('marginBottom') },
-  action('removeFormat', '清除格式', '⌫'),
-  { key: 'fontSize', label: '字号', glyph: 'T', name: 'fontSize', sheet: 'sizes', sheetTitle: '字号', active: is('fontSize', '24px') },
-  { key: 'color', label: '字体颜色', glyph: 'A', name: 'color', sheet: 'colours', sheetTitle: '字体颜色', active: isSet('color') },
-  { key: 'backgroundColor', label: '背景色', glyph: '▇', name: 'backgroundColor', sheet: 'colours', sheetTitle: '背景色', active: isSet('backgroundColor') },
-  action('date', '插入日期', '日'),
-  valued('listCheck', '待办列表', '☑', 'list', 'check', false),
-  valued('listOrdered', '有序列表', '1.', 'list', 'ordered'),
-  valued('listBullet', '无序列表', '•', 'list', 'bullet'),
-  action('undo', '撤销', '↶'),
-  action('redo', '重做', '↷'),
-  valued('outdent', '减少缩进', '⇠', 'indent', '-1', false),
-  valued('indent', '增加缩进', '⇢', 'indent', '+1', false),
-  action('divider', '分割线', '—'),
-  action('image', '图片', '图'),
-  valued('header1', '标题', 'H1', 'header', 1),
-  valued('sub', '下标', 'x₂', 'script', 'sub'),
-  valued('super', '上标', 'x²', 'script', 'super'),
-  action('clear', '清空', '空'),
-  valued('rtl', '从右向左', '⇐', 'direction', 'rtl'),
+  toggle('bold', '加粗'),
+  toggle('italic', '斜体'),
+  toggle('underline', '下划线'),
+  toggle('strike', '删除线'),
+  valued('alignLeft', '左对齐', 'align', 'left'),
+  valued('alignCenter', '居中', 'align', 'center'),
+  valued('alignRight', '右对齐', 'align', 'right'),
+  valued('alignJustify', '两端对齐', 'align', 'justify'),
+  { key: 'lineHeight', label: '行高', name: 'lineHeight', sheet: 'sizes', sheetTitle: '行高', active: isSet('lineHeight') },
+  { key: 'letterSpacing', label: '字间距', name: 'letterSpacing', value: '2em', active: isSet('letterSpacing') },
+  { key: 'marginTop', label: '段前距', name: 'marginTop', value: '20px', active: isSet('marginTop') },
+  { key: 'marginBottom', label: '段后距', name: 'marginBottom', value: '20px', active: isSet('marginBottom') },
+  action('removeFormat', '清除格式'),
+  { key: 'fontSize', label: '字号', name: 'fontSize', sheet: 'sizes', sheetTitle: '字号', active: is('fontSize', '24px') },
+  { key: 'color', label: '字体颜色', name: 'color', sheet: 'colours', sheetTitle: '字体颜色', active: isSet('color') },
+  { key: 'backgroundColor', label: '背景色', name: 'backgroundColor', sheet: 'colours', sheetTitle: '背景色', active: isSet('backgroundColor') },
+  action('date', '插入日期'),
+  valued('listCheck', '待办列表', 'list', 'check', false),
+  valued('listOrdered', '有序列表', 'list', 'ordered'),
+  valued('listBullet', '无序列表', 'list', 'bullet'),
+  action('undo', '撤销'),
+  action('redo', '重做'),
+  valued('outdent', '减少缩进', 'indent', '-1', false),
+  valued('indent', '增加缩进', 'indent', '+1', false),
+  action('divider', '分割线'),
+  action('image', '图片'),
+  valued('header1', '标题', 'header', 1),
+  valued('sub', '下标', 'script', 'sub'),
+  valued('super', '上标', 'script', 'super'),
+  action('clear', '清空'),
+  valued('rtl', '从右向左', 'direction', 'rtl'),
 ]
 
 /** None, an absent value and a removed one are all the same "unset". */

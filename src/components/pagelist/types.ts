@@ -24,8 +24,9 @@ export type FirstPage =
   | { outcome: 'superseded' }
   | { outcome: 'refused' }
 
-export interface DataLoaded {
-  dataList: ListRow[] | null
+/** What a page or an edit leaves shown; rows are the host's records when it gave the list a reader. */
+export interface DataLoaded<Row = ListRow> {
+  dataList: Row[] | null
   initres: LoadedInit
   pagedata: PageData | null
 }

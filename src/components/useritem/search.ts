@@ -18,6 +18,10 @@ export function nextKeyword(
 export interface KeywordSearchOptions {
   /** "搜索" with an empty box does nothing (the keyboard's confirm still clears the keyword). */
   buttonNeedsText?: boolean
+  /** An empty text reloads without a keyword, also while none is in force. */
+  blankReloads?: boolean
+  /** An empty text clears the keyword but keeps the list on screen until the next search. */
+  blankKeepsList?: boolean
 }
 
 /** `reload` runs on the next render tick after the keyword changed. */
@@ -26,7 +30,12 @@ export function useKeywordSearch(reload: () => void, options: KeywordSearchOptio
   const search = ref<{ key_word: string | null }>()
 
   function searchWith(text: string | null | undefined): void {
-    const next = nextKeyword(keyword.value, text)
+    const blank = !(text ?? '').trim()
+    if (blank && options.blankKeepsList) {
+      keyword.value = null
+      return
+    }
+    const next = blank && options.blankReloads ? null : nextKeyword(keyword.value, text)
     if (next === undefined) return
     keyword.value = next
     void nextTick(reload)

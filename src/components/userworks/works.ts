@@ -1,6 +1,8 @@
 // The works tabs of a user's pages: what each tab lists and how its rows are prepared, on the
 // signed-in user's own page and on another user's.
-import { actionUrl } from '@/utils/tool/util/actions/call'
+import { articleLists } from '@/utils/tool/util/actions/article'
+import { circleLists, type CircleListAction } from '@/utils/tool/util/actions/circle'
+import { squareLists } from '@/utils/tool/util/actions/square'
 import type { DataFormat, ListRow } from '@/components/pagelist/types'
 import type { Fields } from '@/platform/http'
 
@@ -36,16 +38,16 @@ const each =
   (rows) =>
     rows.map((row) => ({ ...row, ...extra(row) }))
 
-function address(type: WorksType, circleAction: string): string {
+function address(type: WorksType, circleAction: CircleListAction): string {
   switch (type) {
     case 1:
-      return actionUrl('square', 'getMySquareList')
+      return squareLists('getMySquareList').posturl
     case 3:
-      return actionUrl('article', 'getArticlesList')
+      return articleLists('getArticlesList').posturl
     case 4:
-      return actionUrl('circle', circleAction)
+      return circleLists(circleAction).posturl
     case 5:
-      return actionUrl('article', 'getSubjectList')
+      return articleLists('getSubjectList').posturl
   }
 }
 

@@ -2,11 +2,11 @@
 // pictures of the first screen) is asked for while the app is still starting.
 import type { BannerReply } from '@/components/bannerComponents/request'
 import { bannerRequest } from '@/components/bannerComponents/request'
-import { actionUrl } from '@/utils/tool/util/actions/call'
+import { activityLists } from '@/utils/tool/util/actions/activity'
 
 let started: BannerReply | null = null
 
-export const activityAddress = () => actionUrl('activity', 'getActivityInfo')
+export const activityAddress = () => activityLists('getActivityInfo').posturl
 
 /** Called by the entry once the launch arguments are read. */
 export function startActivityRequest(): void {

@@ -5,14 +5,14 @@ import { globalData, type HandOverRecord } from '@/App/globalData'
 import { hideLoading, showModal } from '@/platform/feedback'
 import { toast } from '@/utils/tool/toast'
 import type { Fields } from '@/platform/http'
-import { reLaunch, screenOps, type NavResult } from '@/platform/screen'
+import { reLaunch, type NavResult } from '@/platform/screen'
 import { createKeyedBusy } from '@/utils/tool/busy'
 import { appStore, session, type VirtualAccount } from '@/store'
 import myUtils, {
   checkPhoneNum,
   navigateBack,
   objDeepClone,
-  refreshpage,
+  openLoginScreen,
   showErrorFun,
   storedUserId,
   strCharacterDiscode,
@@ -76,10 +76,6 @@ export function isPlaceholderName(name: string): boolean {
 
 export function hasPlaceholderName(profile: UserRecord): boolean {
   return typeof profile.username === 'string' && isPlaceholderName(profile.username)
-}
-
-function withSlash(url: string): string {
-  return url.startsWith('/') ? url : '/' + url
 }
 
 export class LoginClass {
@@ -186,10 +182,14 @@ export class LoginClass {
   }
 
   getAdminList(callback?: (ids: number[]) => void): void {
-    getAuditorList().then((ids) => {
-      session().setReviewers(ids)
-      callback?.(ids)
-    }, backgroundFailure)
+    this.loadAdminList().then((ids) => callback?.(ids), backgroundFailure)
+  }
+
+  /** The reviewer list into the app-wide state; rejects with the failure for a screen to show. */
+  async loadAdminList(): Promise<number[]> {
+    const ids = await getAuditorList()
+    session().setReviewers(ids)
+    return ids
   }
 
   /** Every login ends at the home screen, whatever return target was recorded. */
@@ -256,16 +256,7 @@ export class LoginClass {
 
   /** Records the return target and opens the login screen (or the screen given in its role). */
   pageLoginFun(options: PageLoginOptions = {}): void {
-    const store = appStore()
-    const back = session().pageBackUrl
-    const here = refreshpage()
-    const url = withSlash(options.loginUrl || store.loginUrl)
-    const target = options.targetUrl || back?.url || (here ? here.url : '') || store.indexUrl
-    const type = options.successType || back?.type || 'reLaunch'
-    session().setReturnTarget({ url: withSlash(target), type })
-    const name = options.pageType || 'redirectTo'
-    const open = Object.hasOwn(screenOps, name) ? screenOps[name as keyof typeof screenOps] : screenOps.redirectTo
-    void open({ url })
+    openLoginScreen(options)
   }
 
   private guarded<T>(kind: 'code' | 'login', send: () => Promise<T>): Promise<T> {

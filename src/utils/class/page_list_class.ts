@@ -1,11 +1,9 @@
 // One paged server list: paging state, one page request at a time, rows found in whichever
 // reply shape the controller uses.
 import { isRecord } from '@/utils/tool/util/read'
-import { withLoading } from '@/platform/feedback'
 import type { Fields, Headers, HttpMethod } from '@/platform/http'
-import { screenOps, type ScreenOpName } from '@/platform/screen'
-import { appStore, session } from '@/store'
-import myUtils, { ajaxrequest, getpage, judgeReply, LOGIN_REQUIRED, navigateBack, refreshpage } from '@/utils/tool/util'
+import { appStore } from '@/store'
+import myUtils, { ajaxrequest, getpage, judgeReply, LOGIN_REQUIRED, openLoginScreen, raiseLoginDialog, refreshpage } from '@/utils/tool/util'
 import type { ResponseEnvelope } from '@/utils/tool/util/types'
 import { myLoginClass } from './login_class'
 
@@ -17,7 +15,7 @@ export interface PageData {
   page_num: number
   page_count: number
   islast: boolean
-  /** show the loading indicator for pages after the first */
+  /** say that a page after the first is loading (in the list's footer) */
   showload: boolean
 }
 
@@ -80,8 +78,10 @@ export function findRows(reply: Record<string, unknown>, listname: string): unkn
   return places.find(Array.isArray)
 }
 
-function opNamed(name: string | undefined): ScreenOpName | undefined {
-  return name && Object.hasOwn(screenOps, name) ? (name as ScreenOpName) : undefined
+// The sign-in dialog's "取消" answers false; a dialog that could not be shown stays a failure.
+function cancelled(reason: unknown): false {
+  if (isRecord(reason) && reason.errMsg === 'showLoginModal:cancel') return false
+  throw reason
 }
 
 export class PageListClass {
@@ -164,8 +164,8 @@ export class PageListClass {
     }).finally(() => {
       this.busy = false
     })
-    const masked = paging.page_num > 1 && paging.showload
-    return masked ? withLoading(() => page, { title: '正在加载', mask: true }) : page
+    // Later pages show their loading text in the list's footer, not as a masked toast.
+    return page
   }
 
   private answer(
@@ -197,11 +197,11 @@ export class PageListClass {
     resolve(out)
   }
 
-  /** The reply named no signed-in user: the sign-in dialog takes over. */
+  /** The reply named no signed-in user: the sign-in state's dialog, unless one is already up. */
   private askLogin(): void {
-    myLoginClass.showLoginModal().then(
+    raiseLoginDialog(
+      () => myLoginClass.showLoginModal().then(() => true, cancelled),
       () => this.pageLoginFun({ pageType: 'redirectTo', successType: 'redirectTo' }),
-      () => void navigateBack(),
     )
   }
 
@@ -214,18 +214,8 @@ export class PageListClass {
   }
 
   /** Opens the login screen, remembering where the user was. */
-  pageLoginFun({
-    pageType = 'redirectTo',
-    successType = 'reLaunch',
-    targetUrl,
-  }: PageLoginOptions = {}): void {
-    const here = this.refreshpage()
-    const url = targetUrl || (here ? here.url : '') || '/' + this.indexUrl
-    session().setReturnTarget({ url, type: successType })
-    const open = screenOps[opNamed(pageType) ?? 'redirectTo']
-    void open({ url: this.loginUrl }).then((r) => {
-      if (!r.errMsg.endsWith(':ok')) void screenOps.reLaunch({ url: this.loginUrl })
-    })
+  pageLoginFun({ pageType = 'redirectTo', successType = 'reLaunch', targetUrl }: PageLoginOptions = {}): void {
+    openLoginScreen({ pageType, successType, targetUrl })
   }
 }
 

@@ -7,17 +7,31 @@ export interface Busy {
   readonly busy: Ref<boolean>
   /** Runs the task unless one is running; resolves with its value, or undefined when refused. */
   run<T>(task: () => Promise<T>): Promise<T | undefined>
+  /**
+   * Holds the mark until the screen leaves: a form whose submission went through stays closed
+   * while its success toast stands and the screen waits to go back.
+   */
+  close(): void
 }
 
 export function useBusy(): Busy {
   const busy = ref(false)
+  let closed = false
   const release = () => {
-    busy.value = false
+    busy.value = closed
   }
-  onUnload(release)
-  onBeforeUnmount(release)
+  const leave = () => {
+    closed = false
+    release()
+  }
+  onUnload(leave)
+  onBeforeUnmount(leave)
   return {
     busy,
+    close() {
+      closed = true
+      busy.value = true
+    },
     async run<T>(task: () => Promise<T>): Promise<T | undefined> {
       if (busy.value) return undefined
       busy.value = true

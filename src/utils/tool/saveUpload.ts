@@ -88,17 +88,16 @@ export function useSaveThenUpload(): {
 } {
   const busy = useBusy()
   const flow = createSaveThenUpload()
-  let finished = false
   return {
     async submit(refusal, submission, success) {
-      if (finished || busy.busy.value) return
+      if (busy.busy.value) return
       if (refusal) {
         toast(refusal)
         return
       }
       const id = await busy.run(() => flow.submit(submission()))
       if (id === null || id === undefined) return
-      finished = true
+      busy.close()
       showToast({ title: success.title, icon: 'success', mask: true })
       setTimeout(() => success.then(id), 2000)
     },

@@ -12,13 +12,12 @@ import {
   lightStars,
   optionRows,
   questionFields,
-  uploadFailureTitle,
   type QuestionForm,
 } from '@/pages/model/challengeModel/addPublication/form'
 import publication from '@/pages/model/challengeModel/publication/publication.vue'
 import publicationInfo from '@/pages/model/challengeModel/publicationInfo/publicationInfo.vue'
 import { pinia } from '@/store'
-import { uploadPicture } from '@/utils/flows/upload'
+import { uploadFailureText, uploadPicture } from '@/utils/flows/upload'
 import { loadWith, unloadScreen } from '../login/screenHooks'
 import { actionOf, okBody, sent, serveWith } from '../fakes/requests'
 import { calls, setStack } from '../fakes/screen'
@@ -274,16 +273,16 @@ describe('the picture upload', () => {
 
   it.each([
     ['a success without a stored path', { status: 40000, result: {} }, '图片上传失败'],
-    ['a refusal', { status: 40001, msg: '请上传png或jpg图片' }, '40001'],
+    ['a refusal', { status: 50000, msg: '请上传png或jpg图片' }, '网络错误，上传失败50000'],
   ])('fails on %s and says %s', async (_case, body, title) => {
     uploaded(body)
     const failure = await uploadPicture('blob:1').catch((f: unknown) => f)
-    expect(uploadFailureTitle(failure)).toBe(title)
+    expect(uploadFailureText(failure)).toBe(title)
   })
 
-  it('says "网络错误" when the transfer fails', async () => {
+  it('says "网络错误，上传失败" when the transfer fails', async () => {
     vi.mocked(uploadFile).mockRejectedValueOnce({ errMsg: 'uploadFile:fail' })
-    expect(uploadFailureTitle(await uploadPicture('blob:1').catch((f: unknown) => f))).toBe('网络错误')
+    expect(uploadFailureText(await uploadPicture('blob:1').catch((f: unknown) => f))).toMatch(/^网络错误，上传失败/)
   })
 })
 

@@ -151,6 +151,20 @@ describe('challenge home', () => {
     }
   })
 
+  it('a failed ranking shows no figures but a retry, which loads them', async () => {
+    serveWith(() => ({ statusCode: 500, body: '' }))
+    const w = await open(challengeList, {})
+    expect(w.find('[data-test="pk-counts"]').exists()).toBe(false)
+    expect(w.find('[data-test="pk-rank"]').exists()).toBe(false)
+    expect(w.text()).not.toContain('0积分')
+    expect(text(w, 'pk-failure')).toBe('加载失败，点击重试')
+    serve()
+    await w.find('[data-test="pk-failure"]').trigger('click')
+    for (let i = 0; i < 4; i++) await flushPromises()
+    expect(w.find('[data-test="pk-failure"]').exists()).toBe(false)
+    expect(text(w, 'pk-rank')).toBe('第3名')
+  })
+
   it('sends the tab\'s page size and reloads nothing on a tap on the current tab', async () => {
     serve()
     const w = await open(challengeList, {})
@@ -185,5 +199,23 @@ describe('record screen', () => {
     expect(text(w, 'pk-rate')).toBe('0%')
     expect(w.findAll('[data-test="history-star"]')).toHaveLength(2)
     expect(text(w, 'opponent-outcome')).toBe('胜利')
+  })
+
+  it('failed statistics leave the header without figures and offer a retry', async () => {
+    let statsUp = false
+    serveWith((o: RequestOptions) => {
+      const action = actionOf(o.url).split(':')[1]
+      if (action === 'getPkStatistics')
+        return statsUp ? { body: okBody({ counts_win: 2, win_rate: 50, level: 1, score: 30 }) } : { statusCode: 500, body: '' }
+      return { body: okBody({ list: [] }) }
+    })
+    const w = await open(challengeHistory, { record_id: '9001' })
+    expect(w.find('[data-test="pk-counts"]').exists()).toBe(false)
+    expect(w.find('[data-test="history-score"]').exists()).toBe(false)
+    statsUp = true
+    await w.find('[data-test="pk-failure"]').trigger('click')
+    for (let i = 0; i < 4; i++) await flushPromises()
+    expect(text(w, 'pk-counts')).toBe('胜 2/ 平 0/ 败 0')
+    expect(text(w, 'history-score')).toBe('30分')
   })
 })

@@ -68,6 +68,27 @@ describe('circle feed', () => {
     expect(has(w, 'publish')).toBe(false)
   })
 
+  it('a failed circle says so where the feed belongs and loads it on a retry', async () => {
+    localStorage.setItem('userId', JSON.stringify('10004'))
+    let up = false
+    serveWith((o) => {
+      if (actionOf(o.url) === 'Circle:getCircleInfo')
+        return up ? { body: okBody({ ...circle, join_status: 1 }) } : { statusCode: 500, body: '' }
+      return { body: okBody({ list: [post] }) }
+    })
+    loadWith({ cid: '1' })
+    const w = mount(circleDetail, { global: { plugins: [pinia] } })
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(has(w, 'load-failure')).toBe(true)
+    expect(feedLoads()).toHaveLength(0)
+    up = true
+    await w.find('[data-test="load-failure"] button').trigger('click')
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(has(w, 'load-failure')).toBe(false)
+    expect(w.find('.circlehead').exists()).toBe(true)
+    expect(feedLoads()).toHaveLength(1)
+  })
+
   it('a tap on the selected tab loads nothing; the other tab loads type 1', async () => {
     const w = await open('10004', { join_status: 1 })
     const tabs = w.findAll('[role="tab"]')

@@ -5,7 +5,6 @@ import {
   articleChange,
   CoverUploadFailure,
   newSubjectForm,
-  NothingChanged,
   saveSubject,
   subjectRefusal,
   type SubjectForm,
@@ -82,24 +81,14 @@ describe('saving a column', () => {
     expect(vi.mocked(uploadFile)).toHaveBeenCalledTimes(1)
   })
 
-  it('an unchanged edit sends nothing and says so', async () => {
-    const f = form({ subject_id: 4, initWordSelIdsList: [1], wordSelList: articles(1), initName: '趣闻逸事', initIntro: '昆虫的趣闻逸事' })
-    await expect(saveSubject(f, 10001)).rejects.toBeInstanceOf(NothingChanged)
+  it('an edit sends nothing while its articles stay, also with changed text', async () => {
+    const f = form({ subject_id: 4, initWordSelIdsList: [1], wordSelList: articles(1), subject_desc: '新简介' })
+    expect(await saveSubject(f, 10001)).toBe(4)
     expect(sent()).toEqual([])
   })
 
-  it('an edit of the introduction alone sends the column’s text with its stored cover, nothing else', async () => {
-    const f = form({ subject_id: 4, initName: '蝴蝶', initIntro: '旧简介', subject_name: '蝴蝶', subject_desc: '新简介' })
-    f.cover[0] = { path: 'http://x/oss/insect/a.jpg', isnewmark: false, stored: 'insect/a.jpg' }
-    await saveSubject(f, 10001)
-    expect(sent()).toEqual([
-      { action: 'Article:subject', data: { user_id: 10001, subject_id: 4, title: '蝴蝶', intro: '新简介', img: 'insect/a.jpg', cover_img: 'insect/a.jpg' } },
-    ])
-    await expect(saveSubject(f, 10001)).rejects.toBeInstanceOf(NothingChanged)
-  })
-
   it('an edit only changes the articles: no upload, no new column', async () => {
-    await saveSubject(form({ subject_id: 4, initWordSelIdsList: [1, 2], wordSelList: [], initName: '趣闻逸事', initIntro: '昆虫的趣闻逸事' }), 10001)
+    await saveSubject(form({ subject_id: 4, initWordSelIdsList: [1, 2], wordSelList: [] }), 10001)
     expect(sent()).toEqual([
       { action: 'Article:updateSubjectArticle', data: { user_id: 10001, subject_id: 4, add_article_ids: '', remove_article_ids: '1,2' } },
     ])

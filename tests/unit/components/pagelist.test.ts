@@ -1,7 +1,9 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { showModal } from '@/platform/feedback'
+import { hideLoading, showLoading, showModal } from '@/platform/feedback'
+import { reloadList } from '@/components/pagelist/reload'
+import { MAX_PAGE_ROWS } from '@/components/pagelist/usePagedList'
 import { request } from '@/platform/http'
 import { pinia } from '@/store'
 import pagelist from '@/components/pagelist/pagelist.vue'
@@ -94,19 +96,43 @@ describe('pagelist pages', () => {
     expect(done).not.toHaveBeenCalled()
   })
 
-  it('an empty list shows the empty picture and "到底了", also while the first page loads', async () => {
+  it('while the first page loads it says so; an empty first page then shows the empty picture and "到底了"', async () => {
     const held = serveHeld()
     const { w, api } = list()
     api.changeTypeList({ posturl })
     await nextTick()
-    expect(w.find('img.pagelist__empty').attributes('src')).toMatch(/\/icon\/pic_nodata\.svg$/)
-    expect(footer(w)).toBe('到底了')
+    expect(w.find('.pagelist__state').text()).toBe('正在加载')
+    expect(w.find('img.pagelist__empty').exists()).toBe(false)
+    expect(w.find('.pagelist__last').exists()).toBe(false)
     expect(api.lowerUpdataWord()).toBe(false)
     held.release(0, { body: okBody({ list: [] }) })
     await settle()
     expect(api.dataList).toEqual([])
-    expect(w.find('img.pagelist__empty').exists()).toBe(true)
+    expect(w.find('.pagelist__state').exists()).toBe(false)
+    expect(w.find('img.pagelist__empty').attributes('src')).toMatch(/\/icon\/pic_nodata\.svg$/)
     expect(footer(w)).toBe('到底了')
+  })
+
+  it('a list no host has loaded yet shows neither the empty picture nor an end', () => {
+    const { w } = list()
+    expect(w.find('img.pagelist__empty').exists()).toBe(false)
+    expect(w.find('.pagelist__last').exists()).toBe(false)
+  })
+
+  it('a later page says it is loading in the footer, without a masked indicator', async () => {
+    servePages(25)
+    const { w, api } = list()
+    api.changeTypeList({ posturl })
+    await settle()
+    const held = serveHeld()
+    api.lowerUpdataWord()
+    await nextTick()
+    expect(footer(w)).toBe('正在加载')
+    expect(vi.mocked(showLoading)).not.toHaveBeenCalled()
+    held.release(0, { body: okBody({ list: names(11, 10) }) })
+    await settle()
+    expect(w.find('.pagelist__last').exists()).toBe(false)
+    expect(shown(w)).toHaveLength(20)
   })
 
   it.each([
@@ -221,16 +247,72 @@ describe('pagelist replies that come late or never', () => {
     expect(shown(w)).toHaveLength(13)
   })
 
-  it('a failed first page calls back with no rows but the failure, and leaves the list empty', async () => {
+  it('a failed first page calls back with no rows but the failure', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     serveWith(() => ({ body: { status: 40002 } }))
-    const { w, api } = list()
+    const { api } = list()
     const done = vi.fn()
     api.changeTypeList({ posturl }, done)
     await settle()
     expect(done).toHaveBeenCalledWith(undefined, { status: 40002 })
     expect(error).toHaveBeenCalledWith('警告：请求失败')
-    expect(footer(w)).toBe('到底了')
+  })
+
+  // A failure is never told as "nothing here": no empty picture, no end line, a way to try again.
+  it.each<{ name: string; answer: Answer }>([
+    { name: 'HTTP 500', answer: { body: 'oops', statusCode: 500 } },
+    { name: 'a dropped connection', answer: 'fail' },
+    { name: 'a body that is no JSON record', answer: { body: '<html>' } },
+    { name: 'a refusal', answer: { body: { status: 40002 } } },
+  ])('a first page failed by $name offers a retry, which loads it', async ({ answer }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    serveWith(() => answer)
+    const { w, api } = list()
+    const done = vi.fn()
+    api.changeTypeList({ posturl, postdata: { tag: 2 } }, done)
+    await settle()
+    expect(w.find('img.pagelist__empty').exists()).toBe(false)
+    expect(w.find('.pagelist__last').exists()).toBe(false)
+    const retry = w.find('button.pagelist__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    servePages(3)
+    await retry.trigger('click')
+    await settle()
+    expect(shown(w)).toHaveLength(3)
+    expect(footer(w)).toBe('没有更多了')
+    expect(bodies().at(-1)).toMatchObject({ tag: 2, page_num: 1 })
+    expect(done).toHaveBeenLastCalledWith(expect.objectContaining({ dataList: expect.any(Array) }))
+  })
+
+  it('a later page that failed keeps the rows, says so in the footer and retries that page on a tap', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    servePages(25)
+    const { w, api } = list()
+    api.changeTypeList({ posturl })
+    await settle()
+    serveWith(() => ({ body: 'oops', statusCode: 500 }))
+    api.lowerUpdataWord()
+    await settle()
+    expect(shown(w)).toHaveLength(10)
+    expect(footer(w)).toBe('加载失败，点击重试')
+    servePages(15)
+    await w.find('button.pagelist__retry').trigger('click')
+    await settle()
+    expect(bodies().at(-1)).toMatchObject({ page_num: 2 })
+    expect(shown(w)).toHaveLength(20)
+  })
+
+  it("a reply far longer than a page reaches the screen cut, and the reload's indicator clears", async () => {
+    const long = '长'.repeat(100_000)
+    serveWith(() => ({ body: okBody({ list: Array.from({ length: 10_000 }, (_, i) => ({ name: i ? '虫' + i : long })) }) }))
+    const { w, api } = list()
+    const first = await reloadList(() => api, (l) => l.changeTypeList({ posturl }), { title: '加载中...', mask: true })
+    await settle()
+    expect(first?.outcome).toBe('loaded')
+    expect(w.findAll('.row')).toHaveLength(MAX_PAGE_ROWS)
+    expect(w.find('.row').text()).toHaveLength(100_002)
+    expect(vi.mocked(showLoading)).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(hideLoading)).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -170,18 +170,30 @@ describe('activity windows', () => {
     expect(windowEntries(null)).toEqual([])
   })
 
-  it('shows every entry with a picture, and closing leaves the floating button only where there is one', async () => {
+  it('shows the entries with a picture one after another, closing leaves the floating button only where there is one', async () => {
     const w = bar({ initWindowshowArr: acts })
-    expect(windows(w)).toHaveLength(2)
+    expect(windows(w)).toHaveLength(1)
+    expect(w.findAll('.dim-layer')).toHaveLength(1)
+    expect(windows(w)[0].find('.tabber__window-pic').attributes('src')).toBe('/a.svg')
     await windows(w)[0].find('.tabber__close').trigger('click')
     expect(smalls(w)).toHaveLength(1)
     expect(w.emitted('toggleWindowItem')?.[0][0]).toMatchObject({
       index: 0,
       actitem: { windowshow: false, smallwindowshow: true },
     })
+    expect(windows(w)[0].find('.tabber__window-pic').attributes('src')).toBe('/c.svg')
     await windows(w)[0].trigger('click')
     expect(windows(w)).toHaveLength(0)
     expect(smalls(w)).toHaveLength(1)
+  })
+
+  it('shows the daily card once the windows are closed, over the same single layer', async () => {
+    const w = bar({ initWindowshowArr: acts, initCalendar: { calendar_id: 5, img_popup: 'c.svg' } })
+    expect(w.find('[data-test="calendar"]').exists()).toBe(false)
+    await windows(w)[0].find('.tabber__close').trigger('click')
+    await windows(w)[0].find('.tabber__close').trigger('click')
+    expect(w.findAll('.dim-layer')).toHaveLength(1)
+    expect(w.find('[data-test="calendar"]').exists()).toBe(true)
   })
 
   it('a tap on the picture closes the window and opens the activity; the floating button opens it again and stays', async () => {
@@ -196,9 +208,10 @@ describe('activity windows', () => {
   it('a window that needs login, tapped while signed out, stays open and shows the login dialog', async () => {
     answerDialog(false)
     const w = bar({ initWindowshowArr: acts })
-    await windows(w)[1].find('.tabber__window-pic').trigger('click')
+    await windows(w)[0].find('.tabber__close').trigger('click')
+    await windows(w)[0].find('.tabber__window-pic').trigger('click')
     expect(showModal).toHaveBeenCalledTimes(1)
-    expect(windows(w)).toHaveLength(2)
+    expect(windows(w)[0].find('.tabber__window-pic').attributes('src')).toBe('/c.svg')
     await settle()
     expect(calls).toEqual([])
   })
@@ -208,7 +221,7 @@ describe('activity windows', () => {
     await windows(w)[0].find('.tabber__close').trigger('click')
     expect(acts[0].windowshow).toBe(true)
     await w.setProps({ initWindowshowArr: windowEntries(acts) as WindowEntry[] })
-    expect(windows(w)).toHaveLength(2)
+    expect(windows(w)[0].find('.tabber__window-pic').attributes('src')).toBe('/a.svg')
   })
 })
 

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { voted } from '@/components/appraisalResultItem/appraisal'
+import { confidenceText, voted } from '@/components/appraisalResultItem/appraisal'
 import { buildProposal, classLine, type CategoryRecord, type Pick } from '@/components/categoryIdentification/category'
 import integralPoint from '@/components/integralPoint/integralPoint.vue'
 import { selectionCorners } from '@/platform/cropper/corners'
@@ -11,6 +11,18 @@ import { exposed } from '../exposed'
 vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 
 beforeEach(() => vi.clearAllMocks())
+
+describe('confidence of an identification', () => {
+  it.each([
+    [{ score: 88 }, '可信度:88%'],
+    [{ score: 87.6 }, '可信度:88%'],
+    [{ score: 0.85 }, '可信度:85%'],
+    [{ score: 0 }, ''],
+    [{ score: 92, user_name: '青蛉' }, ''],
+  ])('%o shows "%s"', (record, text) => {
+    expect(confidenceText(record)).toBe(text)
+  })
+})
 
 describe('voting on an identification', () => {
   const record = { tag_id: 5, agree_num: 3, disagree_num: 1, user_agree: 0, user_disagree: 1 }

@@ -12,7 +12,7 @@ vi.mock('@/platform/feedback', () => import('../fakes/feedback'))
 vi.mock('@/platform/permissions', () => ({ getSetting: vi.fn(), openSetting: vi.fn(), authorize: vi.fn() }))
 
 const refused = { authSetting: { 'scope.userLocation': false } }
-const busy: Busy = { busy: ref(false), run: (task) => task() }
+const busy: Busy = { busy: ref(false), run: (task) => task(), close: () => undefined }
 
 beforeEach(() => {
   vi.clearAllMocks()

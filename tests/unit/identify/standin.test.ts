@@ -85,6 +85,14 @@ describe('identify', () => {
     }
   })
 
+  it('files the leading candidate in the catalogue with its score in whole percent', async () => {
+    const { img_id, candidates } = await identifiedGroup()
+    const lead = candidates.find((c) => c.name !== '非动物')
+    const reply = await post('/insect/index.php?m=V3&c=insect&a=getTagList', { img_id, page_num: 1, page_count: 10 })
+    const tags = (reply.payload as { list: Array<{ tag_name: string; score: number }> }).list
+    expect(tags[0]).toMatchObject({ tag_name: lead?.name, score: Math.round((lead?.score ?? 0) * 100) })
+  })
+
   it('answers 40016 with code 200 for a group identified before', async () => {
     const { group, img_id } = await identifiedGroup()
     const again = await post(service('identify'), { group_id: group, user_id: ordinaryId })
@@ -146,6 +154,13 @@ describe('bounty', () => {
     const { payload: result } = await post(service('identify'), { group_id: Number(own.payload.group_id), user_id: 0 })
     const reply = await post(entry('publishReward'), { img_id: Number(result.img_id), integral, user_id: 0 }, payer)
     expect(reply.status ?? reply.code).toBe(status)
+  })
+
+  it('shows in the payer\'s points record', async () => {
+    const { img_id } = await identifiedGroup()
+    expect((await post(entry('publishReward'), { img_id, integral: 15 })).status).toBe(40000)
+    const record = await post('/insect/index.php?m=V3&c=My&a=getIntegralRecord', { page_num: 1, page_count: 20 })
+    expect((record.payload as { list: unknown[] }).list[0]).toMatchObject({ type_name: '悬赏鉴定', integral: '-15' })
   })
 
   it('is taken once per image', async () => {

@@ -137,6 +137,22 @@ describe('the blank after a format change', () => {
   })
 })
 
+describe('toolbar drawing', () => {
+  it('draws every button as an icon with its name, no text glyph', async () => {
+    useEditor('')
+    const w = await mountEditor()
+    const tools = w.findAll('[data-tool]')
+    expect(tools).toHaveLength(31)
+    for (const tool of tools) {
+      expect(tool.text()).toBe('')
+      expect(tool.attributes('aria-label')).toBeTruthy()
+      expect(tool.attributes('title')).toBe(tool.attributes('aria-label'))
+      expect(tool.findAll('svg path').length).toBeGreaterThan(0)
+    }
+    expect(new Set(tools.map((t) => t.find('svg').html())).size).toBe(31)
+  })
+})
+
 describe('toolbar highlights', () => {
   it.each([
     ['24', true],

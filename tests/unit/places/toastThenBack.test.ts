@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { navigateTo } from '@/platform/screen'
+import { useBusy } from '@/utils/tool/busy'
 import { toastThenBack } from '@/utils/tool/util'
 import { setStack, stackText } from '../fakes/screen'
 
@@ -30,5 +33,22 @@ describe('a toast, then back', () => {
     await navigateTo({ url: '/' + list })
     await vi.advanceTimersByTimeAsync(2000)
     expect(stackText()).toEqual([home, detail, list])
+  })
+})
+
+describe('a form that went through', () => {
+  it('stays closed while its toast stands and until the screen leaves', async () => {
+    let mark: ReturnType<typeof useBusy> | undefined
+    const form = mount(defineComponent({ setup: () => ((mark = useBusy()), () => h('form')) }))
+    const sends: number[] = []
+    const send = () => mark?.run(async () => void sends.push(sends.length))
+    await send()
+    toastThenBack('提交成功，请等待审核', mark)
+    await vi.advanceTimersByTimeAsync(1500)
+    await send()
+    expect(sends).toEqual([0])
+    expect(mark?.busy.value).toBe(true)
+    form.unmount()
+    expect(mark?.busy.value).toBe(false)
   })
 })

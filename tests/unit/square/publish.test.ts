@@ -45,7 +45,7 @@ describe('publishing', () => {
   it('pictures the reply gave no policy for make the round a failure', async () => {
     vi.mocked(uploadFile).mockResolvedValue(okUpload)
     const saved = { square_id: 9, policies: [policy(1), null], uploaded: [false, false] }
-    expect(await uploadPictures(saved, ['blob:a', 'blob:b'])).toEqual({ kind: 'unissued', count: 1 })
+    expect(await uploadPictures(saved, ['blob:a', 'blob:b'])).toEqual({ kind: 'unissued', positions: [2] })
     expect(uploadedKeys()).toEqual(['square/9/1.jpg'])
   })
 })

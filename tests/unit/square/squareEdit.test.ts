@@ -99,7 +99,50 @@ describe('the composer', () => {
     expect(showModal).toHaveBeenCalledTimes(1)
     expect(calls).toEqual([])
     expect(w.find('[data-test="submit"]').attributes('disabled')).toBeUndefined()
-    expect(w.find('[data-test="submit"]').text()).toBe('重新上传')
+    expect(vi.mocked(showModal).mock.calls[0]?.[0]?.content).toContain('第2张图片')
+    expect(w.find('[data-test="saved-note"]').text()).toBe('动态已保存，第2张图片未能上传')
+
+    // The next tap finishes with the picture that went up: no second post, no dialog again.
+    expect(w.find('[data-test="submit"]').text()).toBe('完成')
+    await w.find('[data-test="submit"]').trigger('click')
+    await settle()
+    expect(sent().filter((s) => s.action === 'Square:publish')).toHaveLength(1)
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(calls).toEqual(['redirectTo /pages/model/squareModel/squareDetail/squareDetail?square_id=9'])
+  })
+
+  it('after a failed picture upload the stored post is locked: measures, visibility, topics', async () => {
+    vi.mocked(uploadFile).mockReset().mockResolvedValue({ statusCode: 500, data: '', header: {} })
+    globalData.pageInfoMsg = { imglist: [{ path: 'blob:a' }], info: { topic_id: 2, topic_name: '蝴蝶' } }
+    serveWith((o) => answer(o, { square_id: 9, oss_data: [policy(1)] }))
+    const post = await composer()
+    await post.find('[data-test="submit"]').trigger('click')
+    await settle()
+    await settle()
+    expect(post.find('[data-test="submit"]').text()).toBe('重新上传')
+    expect(post.find('[data-test="content"]').attributes('disabled')).toBeDefined()
+    expect(post.find('[data-test="remove-topic"]').exists()).toBe(false)
+    post.unmount()
+
+    setStack('pages/model/squareModel/squareEdit/squareEdit?type=2&iid=5')
+    loadWith({ type: '2', iid: '5' })
+    globalData.pageInfoMsg = { imglist: [{ path: 'blob:a' }] }
+    serveWith((o) =>
+      o.url.includes('getInsectLogList')
+        ? { body: okBody({ base_info: { insect_id: 5, insect_name: '小青' } }) }
+        : answer(o, { square_id: 9, oss_data: [policy(1)] }),
+    )
+    const log = await composer()
+    await log.find('[data-test="measure-length"]').setValue('12')
+    await log.find('[data-test="measure-weight"]').setValue('3')
+    await log.find('[data-test="submit"]').trigger('click')
+    await settle()
+    await settle()
+    expect(sent().find((s) => s.action === 'Square:logPublish')?.data).toMatchObject({ length: '12' })
+    expect(log.find('[data-test="submit"]').text()).toBe('重新上传')
+    for (const key of ['length', 'weight', 'temperature', 'humidity'])
+      expect(log.find(`[data-test="measure-${key}"]`).attributes('disabled')).toBeDefined()
+    expect(log.find('[data-test="synchro_selected"]').classes()).toContain('van-switch--disabled')
   })
 
   it('a second tap while the publish is pending is ignored; success opens the post in its place', async () => {

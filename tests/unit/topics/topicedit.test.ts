@@ -103,15 +103,35 @@ describe('the topic editor', () => {
     expect(sent()).toEqual([])
   })
 
-  it('waits for the reviewer list before it decides', async () => {
+  it('asks for the reviewer list when it has not come, and decides on its reply', async () => {
     session().$patch({ admin_account_list: null })
-    serveWith((o) => ({ body: okBody(String(o.url).includes('getTopicInfo') ? loaded : {}) }))
+    serveWith((o) => ({
+      body: okBody(String(o.url).includes('getTopicInfo') ? loaded : String(o.url).includes('getAuditorList') ? { list: ['10001'] } : {}),
+    }))
     const w = await editor()
-    expect(w.find('form').exists()).toBe(false)
-    session().$patch({ admin_account_list: ['10001'] })
     await settle()
     await nextTick()
     expect(w.find('form').exists()).toBe(true)
-    expect(sent().map((s) => s.action)).toEqual(['Circle:getTopicInfo'])
+    expect(sent().map((s) => s.action)).toEqual(['insect:getAuditorList', 'Circle:getTopicInfo'])
+  })
+
+  it('says so when the reviewer list fails, and asks again on a tap', async () => {
+    session().$patch({ admin_account_list: null })
+    let fail = true
+    serveWith((o) => {
+      if (String(o.url).includes('getAuditorList')) return fail ? { body: { status: 50000, msg: '服务器错误' } } : { body: okBody({ list: [10001] }) }
+      return { body: okBody(loaded) }
+    })
+    const w = await editor()
+    await settle()
+    await nextTick()
+    expect(w.find('form').exists()).toBe(false)
+    expect(w.find('[data-test="load-failure"]').text()).toContain('审核员名单加载失败')
+    fail = false
+    await w.find('[data-test="load-failure"] button').trigger('click')
+    await settle()
+    await nextTick()
+    expect(w.find('form').exists()).toBe(true)
+    expect(w.find('[data-test="load-failure"]').exists()).toBe(false)
   })
 })

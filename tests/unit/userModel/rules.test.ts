@@ -1,7 +1,8 @@
 // The decisions of the user rows, the list search, the profile form, mobile binding and settings.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { isFollowed, isOtherUser, toggledFollow } from '@/components/useritem/follow'
-import { nextKeyword } from '@/components/useritem/search'
+import { nextKeyword, useKeywordSearch } from '@/components/useritem/search'
 import { bindFailureText } from '@/pages/model/userModel/userBindMobile/bind'
 import { initialSignature, nickNameRefused, signatureToSend } from '@/pages/model/userModel/userMsg/profile'
 import { settingMenu } from '@/pages/model/userModel/usersetting/menu'
@@ -52,6 +53,23 @@ describe('list search', () => {
     { current: null, text: null, next: undefined },
   ])('keyword $current, text "$text": $next', ({ current, text, next }) => {
     expect(nextKeyword(current, text)).toBe(next)
+  })
+
+  // places reload on every blank search; columns ignore "搜索" on a blank box
+  it.each([
+    ['places: a blank confirm with no keyword', { blankReloads: true }, 'confirm', null, 1],
+    ['places: "搜索" on a blank box', { blankReloads: true }, 'button', '', 1],
+    ['columns: "搜索" on a blank box', { buttonNeedsText: true }, 'button', '', 0],
+    ['columns: a blank confirm with no keyword', { buttonNeedsText: true }, 'confirm', null, 0],
+    ['columns: "搜索" with text', { buttonNeedsText: true }, 'button', ' 甲 ', 1],
+  ] as const)('%s reloads %i time(s)', async (_case, options, via, text, reloads) => {
+    const reload = vi.fn()
+    const search = useKeywordSearch(reload, options)
+    search.search.value = { key_word: text }
+    if (via === 'confirm') search.confirmChangeVal({ value: text })
+    else search.searchKeywordFun()
+    await nextTick()
+    expect(reload).toHaveBeenCalledTimes(reloads)
   })
 })
 

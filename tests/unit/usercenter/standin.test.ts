@@ -56,6 +56,7 @@ describe("a user's works in the stand-in", () => {
       [2, 0],
     ])
     const own = await post('Circle', 'getUserCircleList', { user_id: ordinaryId })
-    expect(own.payload.list?.map((c) => c.circle_id)).toEqual([1])
+    // the night-watch circle (3) is their own
+    expect(own.payload.list?.map((c) => c.circle_id)).toEqual([3, 1])
   })
 })

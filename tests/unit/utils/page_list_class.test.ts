@@ -1,10 +1,11 @@
 import { session } from '@/store'
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { hideLoading, showLoading, showModal } from '@/platform/feedback'
+import { globalData } from '@/App/globalData'
+import { showLoading, showModal } from '@/platform/feedback'
 import { request } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
 import { PageListClass } from '@/utils/class/page_list_class'
-import { isLoginFailure } from '@/utils/tool/util'
+import { isLoginFailure, submitSettled } from '@/utils/tool/util'
 import { calls, setStack } from '../fakes/screen'
 import { okBody, outcome, serveHeld, serveWith, settle, type Answer } from '../fakes/requests'
 
@@ -22,6 +23,7 @@ beforeEach(() => {
   setStack('pages/index/index', 'pages/model/wikiModel/wikiList/wikiList?cid=3')
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
   session().setReturnTarget(null)
+  delete globalData.showLoginMark
 })
 
 describe('reply shapes', () => {
@@ -91,18 +93,12 @@ describe('paging', () => {
     expect(o.header).toMatchObject({ 'x-extra': '1' })
   })
 
-  it.each([
-    { name: 'first page: no indicator', first: true, pagedata: {}, shown: false },
-    { name: 'later page: "正在加载", masked', first: false, pagedata: {}, shown: true },
-    { name: 'later page with showload off', first: false, pagedata: { showload: false }, shown: false },
-  ])('$name', async ({ first, pagedata, shown }) => {
+  it('no page masks the screen: a later page says it is loading in the list itself', async () => {
     serveWith(() => ({ body: okBody({ list: rows(10) }) }))
-    const l = loader(pagedata)
-    if (!first) await outcome(l.gofirstpage())
-    vi.mocked(showLoading).mockClear()
-    await outcome(first ? l.gofirstpage() : l.nextpage())
-    expect(vi.mocked(showLoading).mock.calls).toEqual(shown ? [[{ title: '正在加载', mask: true }]] : [])
-    expect(vi.mocked(hideLoading).mock.calls.length > 0).toBe(shown)
+    const l = loader()
+    await outcome(l.gofirstpage())
+    await outcome(l.nextpage())
+    expect(vi.mocked(showLoading)).not.toHaveBeenCalled()
   })
 
   it('gofirstpage starts again after the end', async () => {
@@ -185,18 +181,25 @@ describe('a reply that names no signed-in user', () => {
     expect(localStorage.getItem('userId')).toBeNull()
   })
 
-  it('cancel goes back a screen', async () => {
+  it('cancel forgets the refused token and goes back a screen', async () => {
+    setStorageSync('userId', '10004')
+    setStorageSync('xToken', 'refused')
     vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
     serveWith(() => ({ body: { code: 401 } }))
     await outcome(loader().gofirstpage())
+    await settle()
     expect(calls).toEqual(['navigateBack 1'])
+    expect([localStorage.getItem('userId'), localStorage.getItem('xToken')]).toEqual([null, null])
+    expect(globalData.showLoginMark).toBe(false)
   })
 
-  it('two lists that get 401 together show two dialogs', async () => {
+  it('two lists that get 401 together, or a list beside another request, ask once', async () => {
+    vi.mocked(showModal).mockReturnValue(new Promise(() => undefined))
     serveWith(() => ({ body: { code: 401 } }))
     const both = await Promise.all([outcome(loader().gofirstpage()), outcome(loader().gofirstpage())])
     expect(both).toEqual([{ rejected: { status: 401, login: true } }, { rejected: { status: 401, login: true } }])
-    expect(vi.mocked(showModal)).toHaveBeenCalledTimes(2)
+    await outcome(submitSettled({ posturl, postdata: {} }))
+    expect(vi.mocked(showModal)).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -216,6 +219,7 @@ describe('pageLoginFun', () => {
     setStack()
     const { failNext } = await import('../fakes/screen')
     failNext('redirectTo')
+    session().setReturnTarget(null)
     new PageListClass().pageLoginFun()
     await settle()
     expect(calls).toEqual(['redirectTo /pages/base/login/login', 'reLaunch /pages/base/login/login'])

@@ -1,15 +1,14 @@
 // Which action and fields each catalogue list screen hands its image list.
-import { actionUrl } from '@/utils/tool/util/actions/call'
+import { insectLists, type InsectListAction } from '@/utils/tool/util/actions/insect'
+import { mycenterLists } from '@/utils/tool/util/actions/mycenter'
 import type { ListRequest } from '@/components/InsectInsectlist/imglist'
 import type { Fields } from '@/platform/http'
 import { onReachBottom, onShareAppMessage } from '@/platform/screen'
 import { pageShareFun } from '@/utils/tool/util'
 
-type Group = 'insect' | 'mycenter' | 'coordinate'
-
-/** A list request for `group:action` with the given fields and page size. */
-export function imgListRequest(group: Group, action: string, postdata: Fields, page_count = 10): ListRequest {
-  return { posturl: actionUrl(group, action), postdata, pagedata: { page_count } }
+/** A catalogue list request with the given fields and page size. */
+export function imgListRequest(action: InsectListAction, postdata: Fields, page_count = 10): ListRequest {
+  return insectLists(action, postdata, page_count)
 }
 
 export interface ListTab {
@@ -29,14 +28,14 @@ export const markingTab = 4
 
 /** The card list of catalogue tabs 0-3; the marking tab brings its own list. */
 export function catalogueTabRequest(type: number, userId: number): ListRequest | null {
-  const tabs: Record<number, [string, Fields]> = {
+  const tabs: Record<number, [InsectListAction, Fields]> = {
     0: ['imgList', { type: 1, user_id: userId }],
     1: ['getImgListByNotTag', { user_id: userId }],
     2: ['getImgListByReward', { user_id: userId }],
     3: ['imgList', { type: 2, user_id: userId }],
   }
   const tab = tabs[type]
-  return tab ? imgListRequest('insect', tab[0], tab[1], 20) : null
+  return tab ? imgListRequest(tab[0], tab[1], 20) : null
 }
 
 /** The first catalogue tab: the `seltype` query when it names one, else "全部". */
@@ -59,14 +58,14 @@ export function firstUserImgTab(type: unknown): number {
 }
 
 export function userImgTabRequest(type: number, viewerId: number, shownId: number): ListRequest {
-  const actions: Record<number, [Group, string]> = {
-    1: ['insect', 'my'],
-    2: ['mycenter', 'tagImgList'],
-    3: ['mycenter', 'attitudeImgList'],
-    4: ['mycenter', 'getCollectedImgList'],
+  const fields = { _user_id: viewerId, user_id: shownId }
+  const requests: Record<number, () => ListRequest> = {
+    1: () => insectLists('my', fields, 20),
+    2: () => mycenterLists('tagImgList', fields, 20),
+    3: () => mycenterLists('attitudeImgList', fields, 20),
+    4: () => mycenterLists('getCollectedImgList', fields, 20),
   }
-  const [group, action] = actions[type] ?? actions[1]
-  return imgListRequest(group, action, { _user_id: viewerId, user_id: shownId }, 20)
+  return (requests[type] ?? requests[1])()
 }
 
 /** A whole positive number from a query value, else 0. */

@@ -137,8 +137,12 @@ export function backLater(delay = 2000): void {
   }, delay)
 }
 
-/** A masked text toast that ends in "返回中", then back one screen 2000 ms later. */
-export function toastThenBack(title: string): void {
+/**
+ * A masked text toast, then back one screen 2000 ms later. A form hands its busy mark, which stays
+ * closed meanwhile: a tap in the wait never sends the form again.
+ */
+export function toastThenBack(title: string, form?: { close(): void }): void {
+  form?.close()
   toast(title)
   backLater()
 }

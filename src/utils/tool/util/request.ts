@@ -1,13 +1,11 @@
 // The request layer: every exchange with the application server, the identification service
 // and the object storage goes through here.
-import { globalData } from '@/App/globalData'
-import { hideToast, showModal, showToast, withLoading, type ToastIcon } from '@/platform/feedback'
+import { hideToast, showToast, withLoading, type ToastIcon } from '@/platform/feedback'
 import { request, uploadFile, type Fields, type Headers, type HttpMethod } from '@/platform/http'
-import { redirectTo, reLaunch } from '@/platform/screen'
-import { appStore, session } from '@/store'
+import { session } from '@/store'
 import { tokenAddresses } from '@/store/modules/configuration'
 import { log } from './log'
-import { navigateBack, refreshpage } from './navigation'
+import { raiseLoginDialog } from './login'
 import { isRecord } from './read'
 import { objDeepClone } from './text'
 import type {
@@ -157,38 +155,13 @@ function settle<T>(options: SubmitOptions, signInApplies: boolean): Promise<Subm
         else if (verdict.outcome === 'failure') reject(verdict.result)
         else if (!signInApplies) reject({ status: LOGIN_REQUIRED, res: isRecord(body) ? { ...body } : body } satisfies SubmitFailure)
         else {
-          showLoginDialog()
+          raiseLoginDialog()
           reject({ status: LOGIN_REQUIRED, res: body, login: true } satisfies SubmitFailure)
         }
       },
       fail: (body) => reject({ status: '_40001', res: body } satisfies SubmitFailure),
     })
   })
-}
-
-function cancelLogin(): void {
-  globalData.showLoginMark = false
-  void navigateBack()
-}
-
-/** The one not-signed-in dialog: further 401s are dropped while it is open or confirmed. */
-function showLoginDialog(): void {
-  if (globalData.showLoginMark) return
-  globalData.showLoginMark = true
-  showModal({ title: '提示', content: '请登录后再操作！', confirmText: '登录', showCancel: true }).then(
-    ({ confirm }) => {
-      session().forget()
-      if (!confirm) return cancelLogin()
-      const store = appStore()
-      const here = refreshpage()
-      session().setReturnTarget({ url: here ? here.url : '/' + store.indexUrl, type: 'redirectTo' })
-      const loginUrl = '/' + store.loginUrl
-      void redirectTo({ url: loginUrl }).then((r) => {
-        if (!r.errMsg.endsWith(':ok')) void reLaunch({ url: loginUrl })
-      })
-    },
-    cancelLogin,
-  )
 }
 
 export interface ErrorToastOptions {
@@ -257,7 +230,7 @@ export function updataImage(options: ImageUploadOptions): Promise<UploadResponse
     }
     // As for any request: the login dialog, and a failure that the upload's callers keep unsaid.
     if (isRecord(body) && numberOf(body.code) === LOGIN_REQUIRED) {
-      showLoginDialog()
+      raiseLoginDialog()
       throw { status: LOGIN_REQUIRED, res: body, login: true } satisfies SubmitFailure
     }
     throw body

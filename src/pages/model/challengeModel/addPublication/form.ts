@@ -1,7 +1,6 @@
 // The question form's rules: its option rows, the answer picker's labels, the checks in the
 // order the user meets the fields, and what is sent.
 import type { NewQuestion } from '@/utils/tool/util/actions/question'
-import { isRecord } from '@/utils/tool/util/read'
 
 export const textLimit = 256
 export const optionCount = 4
@@ -68,15 +67,4 @@ export function questionFields(
     level: form.stars.filter(Boolean).length,
     ...(from ? { from } : {}),
   }
-}
-
-/**
- * The toast of a failed picture upload: the refusing reply's status; the upload's own text when it
- * stored nothing; "网络错误" when the transfer failed.
- */
-export function uploadFailureTitle(failure: unknown): string {
-  if (!isRecord(failure)) return '网络错误'
-  const { status, errMsg } = failure
-  if (typeof status === 'number' || (typeof status === 'string' && status)) return String(status)
-  return 'status' in failure && typeof errMsg === 'string' && errMsg ? errMsg : '网络错误'
 }

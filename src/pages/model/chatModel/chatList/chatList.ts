@@ -1,5 +1,6 @@
 // The conversation list's decisions: its two tabs, their requests, the unread badge and the chat a row opens.
-import { actionUrl } from '@/utils/tool/util/actions/call'
+import { chatLists } from '@/utils/tool/util/actions/chat'
+import { mycenterLists } from '@/utils/tool/util/actions/mycenter'
 import type { ListOptions, ListRow } from '@/components/pagelist/types'
 
 export interface ClassTab {
@@ -15,12 +16,11 @@ export const class_list: ClassTab[] = [
 /** The reload of a tab: conversations on tab 1, followed users on tab 2. */
 export function tabRequest(classType: number, userId: number): ListOptions {
   const postdata = { user_id: userId, keyword: '' }
-  return {
-    posturl: classType === 2 ? actionUrl('mycenter', 'getSubscribeUserList') : actionUrl('chat', 'getChatList'),
-    postdata: classType === 2 ? { ...postdata, visit_user_id: userId } : postdata,
-    pagedata: { page_count: 20 },
-    clearpostdata: true,
-  }
+  const request =
+    classType === 2
+      ? mycenterLists('getSubscribeUserList', { ...postdata, visit_user_id: userId }, 20)
+      : chatLists('getChatList', postdata, 20)
+  return { ...request, clearpostdata: true }
 }
 
 /** The badge text of an unread count; empty when there is none to show. */

@@ -1,4 +1,5 @@
 // Decisions of the circle list: which action and row format each tab uses, and the daily recommendation.
+import type { CircleListAction } from '@/utils/tool/util/actions/circle'
 import type { CircleRecord } from '@/components/circleitem/circleitem.vue'
 import { payloadRecord } from '@/utils/tool/util/read'
 import { pagesOf } from '@/utils/tool/util/text'
@@ -17,7 +18,7 @@ export function tabOf(type: unknown): CircleTab {
   return n === 3 || n === 4 ? n : 1
 }
 
-export const tabAction: Record<CircleTab, string> = {
+export const tabAction: Record<CircleTab, CircleListAction> = {
   1: 'getCircleList',
   3: 'getUserCircleList',
   4: 'getUserCreatedCircleList',

@@ -1,6 +1,6 @@
 // The column editor's form, checks and saving. A new column is made once: when filling it with
 // its articles fails afterwards, a retry fills the column already made instead of making another.
-// An existing column keeps its cover; its owner may change its name, introduction and articles.
+// An existing column keeps its cover, name and introduction; its owner changes only its articles.
 import type { PictureEntry } from '@/components/imgUpdataComponent/types'
 import type { ArticleRecord } from '@/components/wordListItem/article'
 import { uploadFailureText, uploadPicture } from '@/utils/flows/upload'
@@ -20,9 +20,6 @@ export interface SubjectForm {
   wordSelList: ArticleRecord[]
   /** ids of the articles the column held when the editor opened */
   initWordSelIdsList: number[]
-  /** the name and introduction the column had when the editor opened */
-  initName: string
-  initIntro: string
   /** the new column once it is made, so a retry does not make a second one */
   made_id: number
 }
@@ -35,8 +32,6 @@ export function newSubjectForm(): SubjectForm {
     cover: [],
     wordSelList: [],
     initWordSelIdsList: [],
-    initName: '',
-    initIntro: '',
     made_id: 0,
   }
 }
@@ -71,22 +66,14 @@ export function articleChange(form: SubjectForm): ArticleChange {
 /** A picture that did not arrive; its message is what the user is told. */
 export class CoverUploadFailure extends Error {}
 
-/** An edit that changes nothing sends nothing. */
-export class NothingChanged extends Error {}
-
-/** An edited column whose name or introduction differs from what it had. */
-const textChanged = (form: SubjectForm) =>
-  !!form.subject_id &&
-  (form.subject_name.trim() !== form.initName.trim() || form.subject_desc.trim() !== form.initIntro.trim())
-
 /**
  * Saves the column; resolves with its id. A new column: the cover is uploaded, the column made
- * with the stored path, then filled with its articles. An edit sends only what changed.
+ * with the stored path, then filled with its articles. An edit sends only the article change,
+ * and nothing at all when the articles stay as they were.
  */
 export async function saveSubject(form: SubjectForm, userId: number): Promise<number> {
   const change = articleChange(form)
   const articlesChanged = change.add.length > 0 || change.remove.length > 0
-  if (form.subject_id && !articlesChanged && !textChanged(form)) throw new NothingChanged('未做任何修改')
   const cover = form.cover[0]
   const text = () => ({ user_id: userId, title: form.subject_name.trim(), intro: form.subject_desc.trim(), img: cover.stored ?? '' })
   let id = form.subject_id || form.made_id
@@ -98,10 +85,6 @@ export async function saveSubject(form: SubjectForm, userId: number): Promise<nu
     }
     id = await saveSubjectText({ ...text(), subject_id: 0 })
     form.made_id = id
-  } else if (textChanged(form)) {
-    await saveSubjectText({ ...text(), subject_id: id })
-    form.initName = form.subject_name
-    form.initIntro = form.subject_desc
   }
   if (id && articlesChanged)
     await updateSubjectArticle({ user_id: userId, subject_id: id, add_article_ids: change.add, remove_article_ids: change.remove })

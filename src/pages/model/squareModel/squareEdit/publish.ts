@@ -12,7 +12,8 @@ export interface SavedPost {
   uploaded: boolean[]
 }
 
-export type UploadOutcome = { kind: 'done' } | { kind: 'failed' } | { kind: 'unissued'; count: number }
+/** `unissued`: the pictures (by position, from 1) the reply issued no policy for. */
+export type UploadOutcome = { kind: 'done' } | { kind: 'failed' } | { kind: 'unissued'; positions: number[] }
 
 export function savePost(kind: Kind, body: PublishFields, pictureCount: number): Promise<SavedPost> {
   const send = kind === 2 ? publishLog : publishSquare
@@ -37,6 +38,6 @@ export async function uploadPictures(saved: SavedPost, paths: string[]): Promise
   })
   const results = await Promise.allSettled(rounds)
   if (results.some((r) => r.status === 'rejected')) return { kind: 'failed' }
-  const unissued = saved.policies.filter((p) => !p).length
-  return unissued ? { kind: 'unissued', count: unissued } : { kind: 'done' }
+  const positions = saved.policies.flatMap((p, i) => (p ? [] : [i + 1]))
+  return positions.length ? { kind: 'unissued', positions } : { kind: 'done' }
 }

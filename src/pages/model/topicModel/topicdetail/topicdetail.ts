@@ -1,6 +1,7 @@
 // The topic detail's fixed lists and what it derives: the header topic, and the request of a tab.
+import { articleLists } from '@/utils/tool/util/actions/article'
+import { squareLists } from '@/utils/tool/util/actions/square'
 import { isRecord, payloadRecord } from '@/utils/tool/util/read'
-import { actionUrl } from '@/utils/tool/util/actions/call'
 import type { ListOptions } from '@/components/pagelist/types'
 import type { TopicRecord } from '@/components/topicList/topic'
 import type { MenuItem } from '@/utils/tool/init'
@@ -80,12 +81,6 @@ export function tabRequest(
   userId: number,
 ): ListOptions {
   return tab === 1
-    ? {
-        posturl: actionUrl('square', 'getTopicSquareList'),
-        postdata: { user_id: userId, topic_id: topicId, type: sortValue },
-      }
-    : {
-        posturl: actionUrl('article', 'getTopicArticlesList'),
-        postdata: { user_id: userId, topic_id: topicId, sort: sortValue },
-      }
+    ? squareLists('getTopicSquareList', { user_id: userId, topic_id: topicId, type: sortValue })
+    : articleLists('getTopicArticlesList', { user_id: userId, topic_id: topicId, sort: sortValue })
 }

@@ -39,7 +39,10 @@ export interface Picture {
 export interface StageRow {
   key: string
   picture: Picture | null
+  /** the name, trimmed; none when blank */
   value: string | null
+  /** the name as typed, spaces and all, while the row is edited */
+  text?: string
   stage_id?: number
 }
 

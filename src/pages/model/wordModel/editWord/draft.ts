@@ -125,3 +125,6 @@ export function draftOf(form: ArticleForm, cover: PictureEntry | null): ArticleD
 /** Past articles and topics are listed by id for the pickers. */
 export const idsOf = (rows: readonly unknown[], key: string): number[] =>
   rows.map((r) => (isRecord(r) ? asId(r[key]) : 0)).filter(Boolean)
+
+/** Anything written worth keeping: a title, a body or a cover. */
+export const hasWork = (form: ArticleForm): boolean => !!(form.title || form.body || form.cover)

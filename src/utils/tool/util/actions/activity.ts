@@ -3,6 +3,7 @@ import type { Fields } from '@/platform/http'
 import { storedUserId } from '../miniapp'
 import { asRecord, asRows, isRecord, type Row } from '../read'
 import { callAction } from './call'
+import { groupLists } from './list'
 
 /** The activity entries the server lists for these fields (an `act_id`, a place `type`). */
 export function getActivityInfo(fields: Fields = {}): Promise<Row[]> {
@@ -23,3 +24,6 @@ export function findActivity(actId: number): Promise<Row | null> {
 export function getShareInfo(): Promise<Row | null> {
   return callAction('activity', 'getShareInfo', {}, (payload) => (isRecord(payload) ? payload : null))
 }
+
+/** The activity lists of banners and pop-up windows. */
+export const activityLists = groupLists<'getActivityInfo'>('activity')

@@ -5,6 +5,7 @@ import { storedUserId } from '../miniapp'
 import { callAction, ignoreReply } from './call'
 import type { SubjectRecord } from '@/utils/records/subject'
 import type { ArticleCategory, ArticleRecord } from '@/utils/records/article'
+import { groupLists } from './list'
 
 export interface SubjectRow extends Row {
   subject_id: number
@@ -122,3 +123,12 @@ export function deleteArticle(articleId: number): Promise<void> {
 export function tipOffArticle(fields: Fields): Promise<void> {
   return callAction('article', 'tipOff', fields, ignoreReply)
 }
+
+/** The paged lists of this group. */
+export type ArticleListAction =
+  | 'getTopicArticlesList'
+  | 'getArticlesList'
+  | 'getSubjectList'
+  | 'getUserArticlesList'
+  | 'getSubjectArticleList'
+export const articleLists = groupLists<ArticleListAction>('article')

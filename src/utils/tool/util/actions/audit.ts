@@ -3,6 +3,7 @@ import type { Fields } from '@/platform/http'
 import { asNumber } from '../read'
 import { storedUserId } from '../miniapp'
 import { callAction, ignoreReply } from './call'
+import { groupLists } from './list'
 
 /** The reply's own status beside its result, for screens that tell success kinds apart. */
 export interface AuditInfoReply {
@@ -30,3 +31,7 @@ export function tagAudit(tagId: number, status: number): Promise<void> {
 export function tipOff(fields: Fields): Promise<void> {
   return callAction('audit', 'tipOff', fields, ignoreReply)
 }
+
+/** The paged lists of this group. */
+export type AuditListAction = 'getAuditList'
+export const auditLists = groupLists<AuditListAction>('audit')

@@ -1,6 +1,7 @@
 // Daily-card actions.
 import { asId, asNumber, asText, isRecord, type Row } from '../read'
 import { callAction, ignoreReply } from './call'
+import { groupLists } from './list'
 
 export interface DailyCard extends Row {
   calendar_id: number
@@ -41,3 +42,11 @@ export function createCalendar(fields: {
 }): Promise<void> {
   return callAction('calendar', 'create', fields, ignoreReply)
 }
+
+/** The paged lists of this group. */
+export type CalendarListAction =
+  | 'getCollectUserList'
+  | 'getUserCalendarList'
+  | 'getCalendarList'
+  | 'getMyCalendarList'
+export const calendarLists = groupLists<CalendarListAction>('calendar')

@@ -2,6 +2,7 @@
 import { asId, asRecord, asRows, asText, type Row } from '../read'
 import { storedUserId } from '../miniapp'
 import { callAction } from './call'
+import { groupLists } from './list'
 
 export interface UserRow extends Row {
   user_id: number
@@ -29,3 +30,7 @@ export function sendChat(message: ChatMessage): Promise<Row> {
     asRecord(result),
   )
 }
+
+/** The paged lists of this group. */
+export type ChatListAction = 'userList' | 'chatMsg' | 'getChatList'
+export const chatLists = groupLists<ChatListAction>('chat')

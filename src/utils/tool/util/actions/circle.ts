@@ -1,11 +1,11 @@
 // Group "circle": circles, their feed and their editor.
 import { asId, asList, asRecord, asRows, asText, requireRecord, type Row } from '../read'
-import { appStore } from '@/store'
 import { storedUserId } from '../miniapp'
 import type { OssUploadPolicy } from '../types'
 import { callAction, ignoreReply } from './call'
 import { readOssPolicy } from './oss'
-import type { ListRequest } from './square'
+import type { ListRequest } from './list'
+import { groupLists } from './list'
 
 export interface CircleRow extends Row {
   circle_id: number
@@ -22,17 +22,6 @@ export const circleRow = (r: Row): CircleRow => ({
   join_status: asId(r.join_status),
 })
 
-/** A page of circles (`list` of the result). */
-export function getCircleList(fields: {
-  user_id: number
-  page_num: number
-  page_count: number
-}): Promise<CircleRow[]> {
-  return callAction('circle', 'getCircleList', fields, (result) =>
-    asRows(asRecord(result).list).map(circleRow),
-  )
-}
-
 /** One circle as the server sends it. */
 export function getCircleInfo(circleId: number): Promise<Row> {
   return callAction(
@@ -45,10 +34,7 @@ export function getCircleInfo(circleId: number): Promise<Row> {
 
 /** A page of the circle's posts: type 2 the newest, 1 the selected. */
 export function dynamicListRequest(circleId: number, type: 1 | 2): ListRequest {
-  return {
-    posturl: appStore().postUrlObj.circle + 'getDynamicList',
-    postdata: { user_id: storedUserId(), circle_id: circleId, type },
-  }
+  return circleLists('getDynamicList', { user_id: storedUserId(), circle_id: circleId, type })
 }
 
 export interface CircleFields {
@@ -117,3 +103,14 @@ export function countCreatedCircles(max: number): Promise<number> {
     asList(requireRecord(result).list).length,
   )
 }
+
+/** The paged lists of this group. */
+export type CircleListAction =
+  | 'getCircleList'
+  | 'getUserCircleList'
+  | 'getUserCreatedCircleList'
+  | 'getCircleMemberList'
+  | 'getBestImgList'
+  | 'getDynamicList'
+  | 'getVisitUserCircleList'
+export const circleLists = groupLists<CircleListAction>('circle')

@@ -3,7 +3,7 @@
 import type { Fields } from '@/platform/http'
 import { asId, asRecord, asRows, requireRecord, type Row } from '../read'
 import { callActionAt, ignoreReply } from './call'
-import type { ListRequest } from './square'
+import type { ListRequest } from './list'
 
 /** A page of one comment's replies (`list` of the result); a reply that holds no record is a failure. */
 export function getReplyList(address: string, fields: Fields): Promise<Row[]> {

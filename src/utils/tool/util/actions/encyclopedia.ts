@@ -2,6 +2,7 @@
 import { asId, asNumber, asRecord, asRows, asText, type Row } from '../read'
 import { storedUserId } from '../miniapp'
 import { callAction } from './call'
+import { groupLists } from './list'
 
 export interface EncyclopediaRow extends Row {
   extend_id: number
@@ -50,3 +51,7 @@ export function searchEncyclopedia(fields: { user_id: number; keyword: string; p
     asRows(asRecord(result).list).map(encyclopediaRow),
   )
 }
+
+/** The paged lists of this group. */
+export type EncyclopediaListAction = 'getEditHistoryList' | 'getEncyclopediaList'
+export const encyclopediaLists = groupLists<EncyclopediaListAction>('encyclopedia')

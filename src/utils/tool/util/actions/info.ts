@@ -2,6 +2,7 @@
 import { storedUserId } from '../miniapp'
 import { asRecord, asRows, asText, type Row } from '../read'
 import { callAction } from './call'
+import { groupLists } from './list'
 
 /** The web address of an official-account article; '' when the reply names none. */
 export function getArticleUrl(articleId: number): Promise<string> {
@@ -12,3 +13,7 @@ export function getArticleUrl(articleId: number): Promise<string> {
 export function getArticlesCatList(): Promise<Row[]> {
   return callAction('info', 'getArticlesCatList', { user_id: storedUserId() }, (result) => asRows(asRecord(result).list))
 }
+
+/** The paged lists of this group. */
+export type InfoListAction = 'getArticlesListByCatId' | 'getBannerArticlesList'
+export const infoLists = groupLists<InfoListAction>('info')

@@ -5,6 +5,7 @@ import { encyclopediaRecord, type EncyclopediaRecord } from '@/utils/records/enc
 import type { SubmitFailure } from '../types'
 import { storedUserId } from '../miniapp'
 import { callAction, ignoreReply } from './call'
+import { groupLists } from './list'
 
 export interface TagProposal {
   imgId: number
@@ -155,3 +156,19 @@ export function correction(fields: Fields): Promise<void> {
 export function auditCancel(kind: 'img' | 'tag', fields: Fields): Promise<void> {
   return callAction('insect', kind === 'img' ? 'imgAuditCancel' : 'tagAuditCancel', fields, ignoreReply)
 }
+
+/** The paged lists of this group. */
+export type InsectListAction =
+  | 'getTagList'
+  | 'getRankingList'
+  | 'getInsectIndex'
+  | 'imgList'
+  | 'getImgListByNotTag'
+  | 'getImgListByReward'
+  | 'my'
+  | 'getImgListByCat'
+  | 'getImgListByProvince'
+  | 'tagSearch'
+  | 'getImgListByDistance'
+  | 'getTagImg'
+export const insectLists = groupLists<InsectListAction>('insect')

@@ -2,6 +2,7 @@
 import { asId, asNumber, asRecord, asRows, asText, requireRecord, type Row } from '../read'
 import { callAction, ignoreReply } from './call'
 import { storedUserId } from '../miniapp'
+import { groupLists } from './list'
 
 /** The general message types; `list` is null when the reply holds no list. */
 export function getMsgTypeList(fields: { user_id: number }): Promise<{ list: Row[] | null }> {
@@ -49,3 +50,7 @@ export type NoticeAction = 'getFeedbackResult' | 'getRevocationInfo' | 'getEncyc
 export function getNotice(action: NoticeAction, fromId: string): Promise<Row> {
   return callAction('message', action, { user_id: storedUserId(), from_id: fromId }, requireRecord)
 }
+
+/** The paged lists of this group. */
+export type MessageListAction = 'getMsgList'
+export const messageLists = groupLists<MessageListAction>('message')

@@ -2,6 +2,7 @@
 import type { PlaceType } from '@/utils/records/place'
 import { asRows, isRecord, type Row } from '../read'
 import { callAction, ignoreReply } from './call'
+import { groupLists } from './list'
 
 /** A page of distribution spots (the result is the list). */
 export function getWildList(fields: { page_num: number; page_count: number }): Promise<Row[]> {
@@ -57,3 +58,7 @@ export function proposeMuseum({ museum_img, imgs, ...museum }: MuseumProposal): 
     ignoreReply,
   )
 }
+
+/** The paged lists of this group. */
+export type MuseumListAction = 'getMuseumList' | 'getWildList'
+export const museumLists = groupLists<MuseumListAction>('museum')

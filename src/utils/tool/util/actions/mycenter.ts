@@ -4,6 +4,7 @@ import type { Fields } from '@/platform/http'
 import { updataImage } from '../request'
 import { asNumber, asRecord, asRows, isRecord, replyPayload, requireRecord, type Row } from '../read'
 import { actionUrl, callAction, ignoreReply } from './call'
+import { groupLists } from './list'
 
 export type FollowStatus = 0 | 1
 
@@ -100,3 +101,13 @@ export function editUserInfoWithAvatar(filePath: string, nickName: string): Prom
     return saved
   })
 }
+
+/** The paged lists of this group. */
+export type MycenterListAction =
+  | 'getIntegralRecord'
+  | 'getFansList'
+  | 'getSubscribeUserList'
+  | 'tagImgList'
+  | 'attitudeImgList'
+  | 'getCollectedImgList'
+export const mycenterLists = groupLists<MycenterListAction>('mycenter')

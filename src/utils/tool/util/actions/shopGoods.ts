@@ -1,6 +1,7 @@
 // Shop goods actions (the shop's own entry script).
 import { asId, asNumber, asRecord, asRows, asText, requireRecord, type Row } from '../read'
 import { callAction } from './call'
+import { groupLists } from './list'
 
 export interface GoodsRow extends Row {
   goods_id: number
@@ -61,3 +62,7 @@ export function getGoodsInfo(fields: { goods_id: number }): Promise<GoodsDetail>
     }
   })
 }
+
+/** The paged lists of this group. */
+export type ShopGoodsListAction = 'getExchangeGoodsList' | 'getGoodsList' | 'goodsSearch'
+export const shopGoodsLists = groupLists<ShopGoodsListAction>('shopGoods')

@@ -1,29 +1,23 @@
 // Group "square": posts, growth logs and insect pets.
 import type { Fields } from '@/platform/http'
-import { appStore } from '@/store'
 import type { PetRecord } from '@/utils/records/pet'
 import { storedUserId } from '../miniapp'
 import { ReplyShapeError, asId, asRecord, isRecord, requireRecord } from '../read'
 import type { OssUploadPolicy } from '../types'
 import { callAction, ignoreReply } from './call'
 import { readOssPolicy } from './oss'
+import { groupLists, type ListRequest } from './list'
 
-/** The request a paged list is given: the action's address and its fields. */
-export interface ListRequest {
-  posturl: string
-  postdata: Fields
-}
-
-const url = (action: string) => appStore().postUrlObj.square + action
+export type { ListRequest } from './list'
 
 /** The signed-in user's pets whose names match the keyword ("" for all). */
 export function insectListRequest(keyword = ''): ListRequest {
-  return { posturl: url('getInsectList'), postdata: { user_id: storedUserId(), keyword } }
+  return squareLists('getInsectList', { user_id: storedUserId(), keyword })
 }
 
 /** A pet's growth logs; the reply's `base_info` is the pet. */
 export function insectLogListRequest(insectId: number): ListRequest {
-  return { posturl: url('getInsectLogList'), postdata: { user_id: storedUserId(), insect_id: insectId, keyword: '' } }
+  return squareLists('getInsectLogList', { user_id: storedUserId(), insect_id: insectId, keyword: '' })
 }
 
 /** The pet alone, from the first log page of one row; null when the reply names none. */
@@ -114,3 +108,16 @@ export function shareToSquare(fields: { user_id: number; type: number; from_id: 
 export function tipOffSquare(fields: Fields): Promise<void> {
   return callAction('square', 'tipOff', fields, ignoreReply)
 }
+
+/** The paged lists of this group. */
+export type SquareListAction =
+  | 'getLikeList'
+  | 'getTopicList'
+  | 'getTopicSquareList'
+  | 'recommend'
+  | 'getMySquareList'
+  | 'getHotTopicList'
+  | 'getSquaresList'
+  | 'getInsectList'
+  | 'getInsectLogList'
+export const squareLists = groupLists<SquareListAction>('square')

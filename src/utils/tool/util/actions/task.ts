@@ -2,6 +2,7 @@
 import { storedUserId } from '../miniapp'
 import { asNumber, asRows, asText, requireRecord } from '../read'
 import { callAction, ignoreReply } from './call'
+import { groupLists } from './list'
 
 export interface SignDay {
   date?: string
@@ -50,3 +51,7 @@ export function receiveAward(taskId: number): Promise<void> {
 export function finishTask(taskId: number): Promise<void> {
   return callAction('task', 'finishTask', { task_id: taskId, user_id: storedUserId() }, ignoreReply)
 }
+
+/** The paged lists of this group. */
+export type TaskListAction = 'getTaskList'
+export const taskLists = groupLists<TaskListAction>('task')

@@ -2,7 +2,7 @@
 import { storedUserId } from '../miniapp'
 import { asId, asRecord, asRows, requireRecord, type Row } from '../read'
 import { callAction, callActionAt } from './call'
-import type { ListRequest } from './square'
+import type { ListRequest } from './list'
 
 export interface TopicFields {
   topic_name: string

@@ -2,6 +2,7 @@
 import { asId, asRows, asText, isRecord, type Row } from '../read'
 import { storedUserId } from '../miniapp'
 import { callAction, ignoreReply } from './call'
+import { groupLists } from './list'
 
 export interface TriviaRow extends Row {
   trivia_id: number
@@ -46,3 +47,7 @@ export function sendTrivia(fields: TriviaFields, triviaId?: number): Promise<voi
   if (triviaId) return callAction('trivia', 'triviaEdit', { ...fields, trivia_id: triviaId }, ignoreReply)
   return callAction('trivia', 'trivia', { ...fields }, ignoreReply)
 }
+
+/** The paged lists of this group. */
+export type TriviaListAction = 'getTriviaList'
+export const triviaLists = groupLists<TriviaListAction>('trivia')

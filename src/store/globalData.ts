@@ -1,7 +1,6 @@
 // Hand-over data of the app object: records too large for a query string pass from one screen
 // to the next through these fields. Valid within one run only; never persisted.
 import { reactive } from 'vue'
-import type { PageBackUrl } from './index'
 
 export type HandOverRecord = Record<string, unknown>
 
@@ -31,8 +30,6 @@ export type HandOverField = keyof HandOvers
 export interface GlobalData {
   appname: string | null
   applogo: string | null
-  userInfo: { userId: number; userwxmsg: HandOverRecord } | null
-  pageBackUrl: PageBackUrl | null
   appShareMsg: AppShareMsg | null
   appShareInfo: HandOverRecord | null
   showImgObj: HandOverRecord | null
@@ -51,8 +48,6 @@ export interface GlobalData {
 export const globalData: GlobalData = reactive<GlobalData>({
   appname: null,
   applogo: null,
-  userInfo: null,
-  pageBackUrl: null,
   appShareMsg: null,
   appShareInfo: null,
   showImgObj: null,

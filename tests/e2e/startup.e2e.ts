@@ -35,12 +35,14 @@ function stored(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
-/** The app-wide state as the app holds it. */
+/** The app-wide state as the app holds it, the session's fields included. */
 function appState(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {
-    type Root = { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: { app: unknown } } } } } } }
+    type Stores = { app: object; session: object }
+    type Root = { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Stores } } } } } }
     const root = document.querySelector('#app') as unknown as Root
-    return JSON.parse(JSON.stringify(root.__vue_app__.config.globalProperties.$pinia.state.value.app))
+    const { app, session } = root.__vue_app__.config.globalProperties.$pinia.state.value
+    return JSON.parse(JSON.stringify({ ...app, ...session }))
   })
 }
 

@@ -6,7 +6,7 @@ import { showToast } from '@/platform/feedback'
 import { request } from '@/platform/http'
 import { getLaunchArguments, setLaunchArguments } from '@/platform/launch'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { appStore } from '@/store'
+import { appStore, session } from '@/store'
 import { myLoginClass } from '@/utils/class/login_class'
 import { calls, setStack } from '../fakes/screen'
 
@@ -33,6 +33,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   setStack(home)
   appStore().$reset()
+  session().$reset()
   globalData.appShareMsg = null
   globalData.appShareInfo = null
 })

@@ -4,7 +4,7 @@ import { showModal, showToast, hideToast, type ModalResult } from '@/platform/fe
 import { uploadFailureText } from '@/utils/flows/upload'
 import { request, uploadFile, type HttpResponse } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { appStore } from '@/store'
+import { appStore, session } from '@/store'
 import { deployment } from '@/store/modules/configuration'
 import {
   ajaxrequest,
@@ -54,7 +54,7 @@ function lastToast() {
 beforeEach(() => {
   vi.clearAllMocks()
   delete globalData.showLoginMark
-  appStore().changeState({ key: 'pageBackUrl', value: null })
+  session().setReturnTarget(null)
   setStack('pages/index/index')
 })
 
@@ -259,7 +259,7 @@ describe('the single not-signed-in dialog', () => {
     answer({ confirm: true, cancel: false })
     await settle()
     expect(signedOut()).toBe(true)
-    expect(appStore().pageBackUrl).toEqual({ url: '/pages/a/a?x=1&y=2', type: 'redirectTo' })
+    expect(session().pageBackUrl).toEqual({ url: '/pages/a/a?x=1&y=2', type: 'redirectTo' })
     expect(stackText()).toEqual(['pages/index/index', 'pages/base/login/login'])
     expect(globalData.showLoginMark).toBe(true)
     reply(200, { code: 401 })
@@ -273,7 +273,7 @@ describe('the single not-signed-in dialog', () => {
     await twoUnauthorised()
     answer({ confirm: true, cancel: false })
     await settle()
-    expect(appStore().pageBackUrl).toEqual({ url: '/pages/index/index', type: 'redirectTo' })
+    expect(session().pageBackUrl).toEqual({ url: '/pages/index/index', type: 'redirectTo' })
     expect(calls).toEqual(['redirectTo /pages/base/login/login', 'reLaunch /pages/base/login/login'])
   })
 

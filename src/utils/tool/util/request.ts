@@ -2,7 +2,7 @@
 // and the object storage goes through here.
 import { hideToast, showToast, withLoading, type ToastIcon } from '@/platform/feedback'
 import { request, uploadFile, type Fields, type Headers, type HttpMethod } from '@/platform/http'
-import { readStored } from '@/utils/tool/storage'
+import { session } from '@/store'
 import { tokenAddresses } from '@/store/modules/configuration'
 import { log } from './log'
 import { raiseLoginDialog } from './login'
@@ -27,23 +27,10 @@ function numberOf(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
-/** Longer than any token a login issues, far below what a server takes in one header. */
-const TOKEN_MAX_LENGTH = 4096
-
-/**
- * The stored login token, or '' when what is stored cannot be one: not text, too long for a
- * header, or holding characters a header cannot carry. Sending it would fail every call.
- */
-export function storedToken(): string {
-  const token = readStored('xToken')
-  if (typeof token !== 'string' || token.length > TOKEN_MAX_LENGTH) return ''
-  return /^[\x21-\x7e]*$/.test(token) ? token : ''
-}
-
 /** The login token goes to our own servers only, never to geocoders or the object storage. */
 function tokenHeader(url: string): Headers {
   if (!tokenAddresses.some((prefix) => url.startsWith(prefix))) return {}
-  return { 'x-token': storedToken() }
+  return { 'x-token': session().token() }
 }
 
 function failToast(title: string, mask = true): void {

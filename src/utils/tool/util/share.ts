@@ -6,6 +6,7 @@ import { authorize, getSetting, type PermissionScope } from '@/platform/permissi
 import type { ShareEvent } from '@/platform/screen'
 import { readStored, removeStored, writeStored } from '@/utils/tool/storage'
 import { getUpdateManager } from '@/platform/update'
+import { session } from '@/store'
 import { log } from './log'
 import { finishTask } from './miniapp'
 import { storedUserId } from './session'
@@ -74,8 +75,7 @@ export function appShareHandle(query: SceneQuery, _periodMs?: number): void {
 }
 
 function ownInviteCode(): string | number {
-  const profile = readStored('userMsg')
-  const code = profile && typeof profile === 'object' ? profile.invite_code : undefined
+  const code = session().profile().invite_code
   return typeof code === 'string' || typeof code === 'number' ? code || 0 : 0
 }
 
@@ -104,8 +104,7 @@ export function pageShareFun(event?: ShareEvent, options: ShareOptions = {}): Sh
   }
   // Every share completes task 2; the outcome does not concern the share. A guest has no tasks,
   // and the server's refusal would raise the login dialog over a share meant to be silent.
-  const id = readStored('userId')
-  if (id !== '' && id !== null && id !== undefined) finishTask(2).catch(() => undefined)
+  if (session().signedIn()) finishTask(2).catch(() => undefined)
   return payload
 }
 

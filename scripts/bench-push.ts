@@ -1,5 +1,5 @@
 // Push time for npm run bench: a list → image detail under 4× CPU, warm (the screen's code already
-// fetched once), from the tap to the new screen's main photo on screen, timed inside the page.
+// fetched once), from the tap to the new screen's main photo painted, timed inside the page.
 import type { Page } from 'playwright-core'
 import { benchWithPhone, median, slowDown } from './bench-phone.ts'
 
@@ -8,21 +8,31 @@ const list = 'pages/model/imgModel/appraiseimglist/appraiseimglist'
 const runs = Number(process.env.PUSH_RUNS ?? 5)
 const top = (page: Page) => page.locator('section.screen:visible')
 
-// Taps `tapSelector` inside the page and resolves with the ms to the first frame that shows
-// `selector` on the top screen (a tap from outside would add the test tool's own waits).
-function tapToContent(page: Page, tapSelector: string, selector: string): Promise<number> {
+// Taps `tapSelector` inside the page and resolves with the ms to the paint of the element marked
+// `elementtiming="${identifier}"` (element timing: the picture itself painted, not its box laid
+// out); a tap from outside would add the test tool's own waits.
+function tapToPaint(page: Page, tapSelector: string, identifier: string): Promise<number> {
   // Sent as text: tsx would name the functions inside with a helper the page lacks.
   return page.evaluate(`(async () => {
     const onTop = (sel) => document.querySelector('section.screen:not([style*="display: none"]) ' + sel)
     const target = onTop(${JSON.stringify(tapSelector)})
     if (!target) throw new Error('nothing to tap')
-    const tapped = performance.now()
+    let tapped = 0
+    const painted = new Promise((resolve) => {
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const time = entry.renderTime || entry.loadTime
+          if (entry.identifier === ${JSON.stringify(identifier)} && time > tapped) {
+            observer.disconnect()
+            resolve(time - tapped)
+          }
+        }
+      })
+      observer.observe({ type: 'element' })
+    })
+    tapped = performance.now()
     target.click()
-    for (;;) {
-      const frame = await new Promise((resolve) => requestAnimationFrame(resolve))
-      const shown = onTop(${JSON.stringify(selector)})
-      if (shown && shown.getBoundingClientRect().height > 0) return frame - tapped
-    }
+    return painted
   })()`)
 }
 
@@ -38,7 +48,7 @@ await benchWithPhone('Push to the image detail', async (phone) => {
   for (let i = 0; i <= runs; i++) {
     await card.waitFor({ timeout: 30000 })
     await page.waitForTimeout(500)
-    const ms = await tapToContent(page, '.insectcard__pic', '[data-test="photo"]')
+    const ms = await tapToPaint(page, '.insectcard__pic', 'main-photo')
     // The first push fetches the screen's code: it is the warm-up.
     if (i > 0) times.push(ms)
     await page.locator(`section.screen[data-route="${route}"]`).waitFor()
@@ -46,6 +56,6 @@ await benchWithPhone('Push to the image detail', async (phone) => {
     await page.locator(`section.screen[data-route="${list}"]`).waitFor()
   }
   return [
-    { name: `Push 虫图 → image detail, 4× CPU, warm (median of ${runs})`, value: Math.round(median(times)), budget: 150, unit: 'ms' },
+    { name: `Push 虫图 → image detail, 4× CPU, warm (median of ${runs})`, value: Math.round(median(times)), budget: 100, unit: 'ms' },
   ]
 })

@@ -67,9 +67,10 @@ function browserScript(script, label) {
 const measurements = [
   bundleSizes,
   browserScript('scripts/bench-load.ts', 'Home screen load'),
-  browserScript('scripts/bench-lighthouse.ts', 'Home screen, Lighthouse mobile'),
+  browserScript('scripts/bench-bytes.ts', 'Bytes until the screen stands'),
+  browserScript('scripts/bench-lighthouse.ts', 'Lighthouse mobile'),
   browserScript('scripts/bench-identify.ts', 'Identification'),
-  browserScript('scripts/bench-paging.ts', 'Paging the community list'),
+  browserScript('scripts/bench-paging.ts', 'Paging the post lists'),
   browserScript('scripts/bench-push.ts', 'Push to the image detail'),
 ]
 
@@ -81,7 +82,8 @@ for (const measure of measurements) {
       console.log(`  ${row.name}: ${row.note}`)
       continue
     }
-    const format = row.format ?? ((v) => `${v} ${row.unit}`)
+    // Rows printed from the browser scripts name their format, as functions do not pass as JSON.
+    const format = row.format === 'kb' ? kb : (row.format ?? ((v) => `${v} ${row.unit}`))
     const within = row.atLeast ? row.value >= row.budget : row.value <= row.budget
     const verdict = within ? 'within budget' : 'OVER BUDGET'
     const bound = row.atLeast ? 'at least ' : ''

@@ -5,9 +5,9 @@ import { launchApp } from '@/App/app'
 import TabBar from '@/components/tab-bar'
 import { pageList } from '@/pages'
 import { startActivityRequest } from '@/pages/index/early'
-import { prefetchScreens, resolveScreen } from '@/pages/routes'
+import { resolveScreen } from '@/pages/routes'
 import { prefetchDialogs } from '@/platform/feedback'
-import { configureScreens, startScreens } from '@/platform/screen'
+import { configureScreens, startScreens, startsAtEntry } from '@/platform/screen'
 import { pinia } from '@/store'
 import { initPlugin } from '@/utils/tool/init'
 
@@ -17,11 +17,9 @@ app.component('tab-bar', TabBar)
 app.use(pinia)
 app.use(initPlugin)
 launchApp()
-// The home screen's largest pictures wait for this reply: it leaves before anything renders.
-startActivityRequest()
+// The home screen's largest pictures wait for this reply: it leaves before anything renders, when
+// the home screen is the one to show.
+if (startsAtEntry()) startActivityRequest()
 app.mount('#app')
-// What the first push and the first dialog need follows once the home screen is up.
-void startScreens().then(() => {
-  prefetchScreens()
-  prefetchDialogs()
-})
+void startScreens()
+prefetchDialogs()

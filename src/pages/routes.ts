@@ -4,31 +4,28 @@ import type { ScreenLoader } from '@/platform/screen'
 // add a round trip before the first content.
 import entryScreen from './index/index.vue'
 import { isRoute } from '@/pages'
+// The table of screens comes with start-up too: fetched on demand, it was a round trip that every
+// other screen waited for before its own files.
+import { screenFiles } from './screenFiles'
 
 const entryFile = './index/index.vue'
-const screenTable = () => import('./screenFiles').then((m) => m.screenFiles)
 
 export function screenFile(route: string): string {
   return './' + route.replace(/^pages\//, '') + '.vue'
-}
-
-/** Starts loading the table of screens, so the first push does not wait for it. */
-export function prefetchScreens(): void {
-  void screenTable().catch(() => undefined)
 }
 
 export function resolveScreen(route: string): ScreenLoader | undefined {
   const file = screenFile(route)
   if (file === entryFile) return () => Promise.resolve({ default: entryScreen })
   if (!isRoute(route)) return undefined
-  return async () => {
-    const load = (await screenTable())[file]
-    if (!load) throw new Error('no screen file for ' + route)
+  return () => {
+    const load = screenFiles[file]
+    if (!load) return Promise.reject(new Error('no screen file for ' + route))
     return load()
   }
 }
 
 export async function hasScreenFile(route: string): Promise<boolean> {
   const file = screenFile(route)
-  return file === entryFile || file in (await screenTable())
+  return file === entryFile || file in screenFiles
 }

@@ -1,5 +1,4 @@
-// Every screen's loader but the entry's. The table (with the files each screen needs) loads after
-// start-up, so the entry does not carry the whole app's file list.
+// Every screen's loader but the entry's, with the files each screen needs.
 import type { Component } from 'vue'
 
 export type ScreenModule = { default: Component }

@@ -111,9 +111,12 @@ let modalTurn: Promise<unknown> = Promise.resolve()
 
 const dialogs = () => import('./feedbackDialogs')
 
-/** Fetches the dialog code once start-up is done, so the first dialog or sheet opens at once. */
+/**
+ * Fetches the dialog code at the first touch: a dialog or sheet only ever follows a tap, and the
+ * code is not among what a screen needs to stand.
+ */
 export function prefetchDialogs(): void {
-  void dialogs().catch(() => undefined)
+  window.addEventListener('pointerdown', () => void dialogs().catch(() => undefined), { once: true, capture: true })
 }
 
 /**

@@ -120,6 +120,6 @@ describe('community tab', () => {
     await page.locator('.van-dialog', { hasText: '请登录后再操作！' }).waitFor()
     await page.screenshot({ path: `${shots}/login-gate.png` })
     await page.locator('.van-dialog .van-dialog__cancel').click()
-    await expect.poll(() => top(page).locator('.community__tab--on').first().textContent()).toContain('最新')
+    await expect.poll(() => top(page).locator('.stickytabs__tab--on').first().textContent()).toContain('最新')
   })
 })

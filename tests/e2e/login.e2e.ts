@@ -130,8 +130,11 @@ describe('gates after login', () => {
     await logIn(page, phone)
     await page.locator('.van-dialog__message', { hasText: message }).waitFor()
     await page.locator('.van-dialog__confirm').click()
-    // The gate's screen takes the login screen's place.
-    await expect.poll(() => screens(page)).toEqual([home, route])
+    // The gate's screen takes the login screen's place; the home screen below the opened address is
+    // built only on the way back.
+    await expect.poll(() => screens(page)).toEqual([route])
+    await top(page).getByLabel('返回').click()
+    await expect.poll(() => screens(page)).toEqual([home])
   })
 
   it('lets a new user skip profile editing and still land at home', async () => {

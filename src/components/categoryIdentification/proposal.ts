@@ -1,6 +1,7 @@
 // Proposing an identification through the classification dialog, for every screen that offers
 // it: the dialog is given the photo, a name already shown is refused, and the proposal is sent.
 import { nextTick, ref } from 'vue'
+import { whenMounted } from '@/components/whenMounted'
 import { withLoading } from '@/platform/feedback'
 import { toast } from '@/utils/tool/toast'
 import { $checkLoginFun } from '@/utils/tool/init'
@@ -30,12 +31,16 @@ export function useIdentificationProposal({ shownNames, accepted, openDelayMs }:
     categoryObj: { imgurl: '', selectId: [null, null, null], insect_name: null },
   })
   const cibox = ref<DialogRef>()
+  /** set at the first open: a host may keep the dialog out until then */
+  const opened = ref(false)
 
   /** After the login gate: the dialog gets a new photo (it resets itself on it) and opens. */
   function open(imgurl: string): void {
     if (!$checkLoginFun()) return
     categoryInit.value = { categoryObj: { imgurl, selectId: [null, null, null], insect_name: null } }
-    const show = () => cibox.value?.showCategoryBox()
+    opened.value = true
+    // The dialog may be an async component still loading.
+    const show = () => void whenMounted(cibox).then((box) => box.showCategoryBox())
     if (openDelayMs === undefined) void nextTick(show)
     else setTimeout(show, openDelayMs)
   }
@@ -62,5 +67,5 @@ export function useIdentificationProposal({ shownNames, accepted, openDelayMs }:
     accepted()
   }
 
-  return { categoryInit, cibox, open, submit }
+  return { categoryInit, cibox, opened, open, submit }
 }

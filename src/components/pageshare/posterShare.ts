@@ -1,6 +1,7 @@
 // The share sheet → QR code → poster flow of a screen or card: the sheet opens with "微信分享" and
 // "生成海报"; the poster fetches the item's QR code once, and a QR failure closes the poster again.
-import { nextTick, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
+import { whenMounted } from '@/components/whenMounted'
 import type { PosterData } from '@/components/poster/postertype/types'
 import { appStore } from '@/store'
 import { $checkLoginFun } from '@/utils/tool/init'
@@ -11,8 +12,20 @@ import type { ShareItemTap, ShareMenuItem } from './types'
 
 export function shareMenu(imagePath: string): ShareMenuItem[] {
   return [
-    { open_type: 'share', buttontype: 2, sharetype: 2, name: '微信分享', imgUrl: imagePath + 'ico_share_wx@2x.png' },
-    { open_type: 'share', buttontype: 1, sharetype: 1, name: '生成海报', imgUrl: imagePath + 'ico_share_poster@2x.png' },
+    {
+      open_type: 'share',
+      buttontype: 2,
+      sharetype: 2,
+      name: '微信分享',
+      imgUrl: imagePath + 'ico_share_wx@2x.png',
+    },
+    {
+      open_type: 'share',
+      buttontype: 1,
+      sharetype: 1,
+      name: '生成海报',
+      imgUrl: imagePath + 'ico_share_poster@2x.png',
+    },
   ]
 }
 
@@ -42,14 +55,13 @@ export function usePosterShare({ sheet, poster, target, data }: PosterShareOptio
 
   function openShare(): void {
     sharemenulist.value ??= shareMenu(appStore().configuration.imagePath)
-    void nextTick(() => sheet.value?.show())
+    void whenMounted(sheet).then((s) => s.show())
   }
 
   async function makePoster(): Promise<void> {
     const qr = target()
     if (!qr) return
     postershowmark.value = true
-    await nextTick()
     if (!codeimg) {
       try {
         codeimg = await createQrcode(Number(appStore().userMsg.user_id) || storedUserId(), qr)
@@ -59,7 +71,7 @@ export function usePosterShare({ sheet, poster, target, data }: PosterShareOptio
         return
       }
     }
-    poster.value?.showPosterBox(1, data(codeimg))
+    ;(await whenMounted(poster)).showPosterBox(1, data(codeimg))
   }
 
   /** The sheet's tap: the poster entry, after the login gate; the share entry shares by itself. */

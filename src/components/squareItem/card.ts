@@ -1,14 +1,13 @@
 // What the post card derives from its row: the fields it adds, the growth-log lines, where the
 // circle chip leads, the owner's menu and the poster.
 import type { PosterData } from '@/components/poster/postertype/types'
-import { objDeepClone } from '@/utils/tool/util'
 import type { CircleInfo, SquareRecord } from './likes'
 
 const shownLikers = 9
 
-/** The card's own copy of a row with the two fields the card adds. */
+/** The row with the two fields the card adds, on a shallow copy (the row itself stays the host's). */
 export function cardPost(row: SquareRecord): SquareRecord {
-  const post = objDeepClone(row)
+  const post = { ...row }
   if (typeof post.publish_time === 'string') post.publish_time_f = post.publish_time.split(' ')
   if (Array.isArray(post.like_list)) post.like_list_f = post.like_list.slice(0, shownLikers)
   return post

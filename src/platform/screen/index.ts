@@ -67,6 +67,8 @@ export interface ScreenEntry {
   query: Query
   decl: ScreenDecl
   component: Component
+  /** true while the screen sits below a deep link unbuilt: it is built when it comes on top */
+  deferred: Ref<boolean>
   title: Ref<string>
   /** title bar colours a screen set for itself; null: the app's default bar */
   barColor: Ref<BarColor | null>
@@ -104,7 +106,7 @@ const tabCache = shallowReactive(new Map<string, ScreenEntry>())
 export const mountedScreens = computed(() => {
   const all = [...stack]
   for (const e of tabCache.values()) if (!all.includes(e)) all.push(e)
-  return all
+  return all.filter((e) => !e.deferred.value)
 })
 export const topScreen = computed(() => stack[stack.length - 1])
 export const stackDepth = computed(() => stack.length)
@@ -210,9 +212,17 @@ function unload(entry: ScreenEntry): void {
   fire(entry, 'unload')
   tabCache.delete(entry.route)
 }
-function reveal(entry: ScreenEntry | undefined): void {
+async function reveal(entry: ScreenEntry | undefined): Promise<void> {
+  if (!entry) return
+  // A deferred screen is built now; its frame tells of its show once mounted.
+  if (entry.deferred.value) {
+    const loader = setup.resolve(entry.route)
+    if (loader) entry.component = await loadComponent(loader)
+    entry.deferred.value = false
+    return
+  }
   // A screen that was mounted before shows again once the frame is visible.
-  if (entry) void nextTick(() => screenShown(entry))
+  void nextTick(() => screenShown(entry))
 }
 
 // ---- operations --------------------------------------------------------------------------
@@ -232,18 +242,23 @@ function finish(name: string, o: Omit<NavOptions, 'url'>, err?: string): NavResu
   return r
 }
 
-async function makeEntry(route: string, query: Query): Promise<ScreenEntry | string> {
+async function loadComponent(loader: ScreenLoader): Promise<Component> {
+  const mod = await loader()
+  return markRaw('default' in mod ? (mod as { default: Component }).default : mod)
+}
+
+// A deferred entry holds its place in the stack without its code or a mount.
+async function makeEntry(route: string, query: Query, deferred = false): Promise<ScreenEntry | string> {
   const decl = findDecl(route)
   const loader = decl && setup.resolve(route)
   if (!decl || !loader) return `page "${route}" is not found`
-  const mod = await loader()
-  const component = 'default' in mod ? (mod as { default: Component }).default : mod
   return {
     id: nextId++,
     route,
     query,
     decl,
-    component: markRaw(component),
+    component: deferred ? markRaw({}) : await loadComponent(loader),
+    deferred: ref(deferred),
     title: ref(decl.title),
     barColor: ref(null),
     refreshing: ref(false),
@@ -273,6 +288,7 @@ function notFound(route: string, query: Query): void {
 async function open(
   name: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab',
   o: NavOptions,
+  deferred = false,
 ): Promise<NavResult> {
   if (typeof o?.url !== 'string' || !o.url) return finish(name, o ?? {}, 'url is required')
   const { route, query } = target(o.url)
@@ -287,7 +303,7 @@ async function open(
   if (name === 'switchTab' && !decl.tab) return finish(name, o, 'can not switchTab to a non-tabbar page')
 
   const cached = name === 'switchTab' ? tabCache.get(route) : undefined
-  const made = cached ?? (await makeEntry(route, name === 'switchTab' ? {} : query))
+  const made = cached ?? (await makeEntry(route, name === 'switchTab' ? {} : query, deferred))
   if (typeof made === 'string') return finish(name, o, made)
   const top = stack[stack.length - 1]
 
@@ -310,7 +326,7 @@ async function open(
     stack.splice(0, stack.length, made)
   }
   if (made.decl.tab) tabCache.set(route, made)
-  if (cached) reveal(cached)
+  if (cached) await reveal(cached)
   await nextTick()
   history.sync()
   return finish(name, o)
@@ -327,7 +343,7 @@ export function navigateBack(o: BackOptions = {}): Promise<NavResult> {
     if (stack.length <= 1) return finish('navigateBack', o, 'cannot navigate back at first page.')
     const closing = stack.splice(Math.max(stack.length - delta, 1))
     for (const e of closing.reverse()) unload(e)
-    reveal(stack[stack.length - 1])
+    await reveal(stack[stack.length - 1])
     await nextTick()
     history.sync()
     return finish('navigateBack', o)
@@ -442,16 +458,29 @@ function openHash(hash: string, cold: boolean): Promise<NavResult> {
   if (topScreen.value && topScreen.value.route === route && queryText(topScreen.value.query) === queryText(query))
     return Promise.resolve({ errMsg: 'openHash:ok' })
   if (decl.tab) return (cold ? reLaunch : switchTab)({ url: '/' + url })
-  // A screen opened from its address sits on the entry screen, so back leads somewhere.
-  if (cold) return reLaunch({ url: '/' + entryRoute() }).then(() => navigateTo({ url: '/' + url }))
+  // A screen opened from its address sits on the entry screen, so back leads somewhere; the entry
+  // screen is built only when the user goes back to it.
+  if (cold)
+    return serial(() => open('reLaunch', { url: '/' + entryRoute() }, true)).then(() => navigateTo({ url: '/' + url }))
   return navigateTo({ url: '/' + url })
+}
+
+function startHash(): string | null {
+  const hash = typeof location === 'undefined' ? '' : location.hash
+  return hash && hash !== '#' && hash !== '#/' ? hash : null
+}
+
+/** Whether the app starts on the entry screen (no address names another one). */
+export function startsAtEntry(): boolean {
+  const hash = startHash()
+  return !hash || target(hash.replace(/^#\/?/, '')).route === entryRoute()
 }
 
 /** First screen: the one the address names, else the entry screen. */
 export function startScreens(): Promise<NavResult> {
   if (typeof window !== 'undefined') window.addEventListener('popstate', history.onPop)
-  const hash = typeof location === 'undefined' ? '' : location.hash
-  if (hash && hash !== '#' && hash !== '#/') return openHash(hash, true)
+  const hash = startHash()
+  if (hash) return openHash(hash, true)
   return reLaunch({ url: '/' + entryRoute() })
 }
 

@@ -8,8 +8,8 @@ describe('what the card derives from its row', () => {
     const post = cardPost(row)
     expect(post.publish_time_f).toEqual(['2024-07-01', '08:11:00'])
     expect(post.like_list_f).toHaveLength(9)
-    post.like_list?.push({ user_id: 99 })
-    expect(row.like_list).toHaveLength(12)
+    expect(row).not.toHaveProperty('publish_time_f')
+    expect(row).not.toHaveProperty('like_list_f')
   })
 
   it.each([

@@ -102,8 +102,10 @@ describe('post card', () => {
     const w = card({ like_list })
     expect(w.findAll('[data-test="likers"] .userimgbox')).toHaveLength(9)
     await w.find('[data-test="likers-more"]').trigger('click')
-    await flushPromises()
-    expect(sent().find((s) => s.action === 'Square:getLikeList')?.data).toMatchObject({ square_id: 7, page_count: 100 })
+    // The likers' code loads with the first tap.
+    await vi.waitFor(() =>
+      expect(sent().find((s) => s.action === 'Square:getLikeList')?.data).toMatchObject({ square_id: 7, page_count: 100 }),
+    )
   })
 
   it('the circle chip inside its own circle feed does nothing', async () => {

@@ -17,6 +17,7 @@ import {
   reLaunch,
   resetScreens,
   setNavigationBarColor,
+  startScreens,
   switchTab,
   type ScreenDecl,
 } from '@/platform/screen'
@@ -146,6 +147,25 @@ describe('screen stack', () => {
     ]
     for (const [result, expected] of cases) expect((await result).errMsg).toMatch(expected)
     expect(notFound).toEqual(['pages/nowhere/nowhere'])
+  })
+
+  it('opens a deep link alone and builds the entry screen below only on the way back', async () => {
+    const host = mount(ScreenHost, { attachTo: document.body })
+    window.location.hash = '#/pages/a/a?id=7'
+    await startScreens()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(log).toEqual(['a:load:7', 'a:show'])
+    expect(host.find('.p-index').exists()).toBe(false)
+    expect(host.find('[aria-label="返回"]').exists()).toBe(true)
+
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['a:hide', 'a:unload', 'index:load', 'index:show'])
+    expect(host.find('.p-index').isVisible()).toBe(true)
+    window.location.hash = ''
+    host.unmount()
   })
 
   it('"/" stands for the entry screen', async () => {

@@ -21,8 +21,8 @@ export function startTab(classType: unknown): number {
 }
 
 export const publishEntries = [
-  { name: '动态', line: '日常撩虫', icon: 'photo-o', url: 'pages/model/squareModel/squareEdit/squareEdit?type=1', needlogin: true },
-  { name: '养虫', line: '养虫记录', icon: 'notes-o', url: 'pages/model/squareModel/squareEdit/squareEdit?type=2', needlogin: true },
+  { name: '动态', line: '日常撩虫', icon: 'photo', url: 'pages/model/squareModel/squareEdit/squareEdit?type=1', needlogin: true },
+  { name: '养虫', line: '养虫记录', icon: 'notes', url: 'pages/model/squareModel/squareEdit/squareEdit?type=2', needlogin: true },
 ] as const
 
 export interface StripCircle {

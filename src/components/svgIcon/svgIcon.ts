@@ -1,5 +1,5 @@
-// The post card's icons as inline pictures: a list of cards renders many of them, and each of the
-// library's icons is two components on an icon font.
+// The app's icons as inline pictures: a list of cards renders many of them, and the library's icon
+// component brings its whole icon font with it.
 import { h, type FunctionalComponent } from 'vue'
 
 const paths = {
@@ -13,13 +13,16 @@ const paths = {
   arrow: 'M9 5l7 7l-7 7',
   share: 'M4 12v7h16v-7M12 4v11M7.5 8.5L12 4l4.5 4.5',
   chat: 'M4 5h16v11H9l-5 4z',
+  plus: 'M12 5v14M5 12h14',
+  cross: 'M6 6l12 12M18 6L6 18',
+  photo: 'M4 5h16v14H4zM4 16l5-5l4 4l2.5-2.5L20 16M15.5 8.5h.01',
   heart: 'M12 20s-7.5-4.6-9-9.3C2 7.4 4.2 4.5 7.3 4.5c2 0 3.6 1.1 4.7 2.8c1.1-1.7 2.7-2.8 4.7-2.8c3.1 0 5.3 2.9 4.3 6.2C19.5 15.4 12 20 12 20z',
 } as const
 
-export type CardIconName = keyof typeof paths
+export type SvgIconName = keyof typeof paths
 
 /** An icon the size and colour of the text around it; `filled` paints it solid. */
-export const CardIcon: FunctionalComponent<{ name: CardIconName; filled?: boolean }> = ({ name, filled }) =>
+export const SvgIcon: FunctionalComponent<{ name: SvgIconName; filled?: boolean }> = ({ name, filled }) =>
   h(
     'svg',
     {
@@ -36,4 +39,4 @@ export const CardIcon: FunctionalComponent<{ name: CardIconName; filled?: boolea
     },
     [h('path', { d: paths[name] })],
   )
-CardIcon.props = ['name', 'filled']
+SvgIcon.props = ['name', 'filled']

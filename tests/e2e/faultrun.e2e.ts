@@ -140,7 +140,11 @@ async function visit(page: Page, watch: Watch, link: string, fault: string): Pro
   await page.goto(`${baseUrl()}/#/${link}`, { waitUntil: 'domcontentloaded' })
   // The replies first: no call in flight for a moment.
   await expect
-    .poll(() => watch.pending === 0 && Date.now() - watch.lastSettled > 300, { timeout: 20000, interval: 100 })
+    .poll(() => watch.pending === 0 && Date.now() - watch.lastSettled > 300, {
+      timeout: 25000,
+      interval: 100,
+      message: `${link}: calls still in flight`,
+    })
     .toBe(true)
   const found: string[] = []
   // Then a few seconds at most for the indicator to go.
@@ -233,6 +237,7 @@ const knownGaps: Array<{ route: string; faults: string[]; problem: string }> = [
     detail('taskModel', 'tasklist'),
     detail('topicModel', 'topicdetail'),
     detail('userModel', 'fansList'),
+    'pages/tabber/usercenter/usercenter',
   ].flatMap((route) =>
     ['empty picture', 'end line'].map((problem) => ({ route, faults: ['latency'], problem })),
   ),

@@ -320,8 +320,13 @@ const forms: Array<[string, FormRound]> = [
 ]
 
 describe('a session that lapses on submit', () => {
-  // Only the article editor keeps a draft today; the other forms lose what was typed on a 401.
-  it.skip.each(forms)('the %s offers what was typed when it is next opened', async (_name, form) => {
+  // The composer's submission waits for the place its location switch asks for, which this road
+  // does not give yet.
+  it.skip.each(forms.slice(0, 1))('the %s offers what was typed when it is next opened', lapseOnSubmit)
+  it.each(forms.slice(1))('the %s offers what was typed when it is next opened', lapseOnSubmit)
+})
+
+async function lapseOnSubmit(_name: string, form: FormRound): Promise<void> {
     const context = await signedInContext()
     const page = await context.newPage()
     await page.goto(`${baseUrl()}/#/${form.route}`)
@@ -338,5 +343,4 @@ describe('a session that lapses on submit', () => {
     const offer = page.locator('.van-dialog:visible', { hasText: '存在草稿信息是否使用' })
     await offer.getByRole('button', { name: '使用草稿' }).click()
     await expect.poll(() => byTest(page, form.field).inputValue()).toBe(text)
-  })
-})
+}

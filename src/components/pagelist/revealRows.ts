@@ -2,7 +2,7 @@
 // page of post cards mounted at once is one task long enough to stall scrolling.
 import { computed, onScopeDispose, ref, watch, type Ref } from 'vue'
 
-export const PIECE_ROWS = 3
+export const PIECE_ROWS = 2
 
 export function useRevealedRows<T>(rows: Ref<T[]>): Ref<T[]> {
   const limit = ref(rows.value.length)

@@ -268,7 +268,7 @@ describe('pagelist replies that come late or never', () => {
     api.changeTypeList({ posturl })
     await settle()
     expect(api.lowerUpdataWord()).toBe(true)
-    await settle()
+    await drawn(w)
     expect(shown(w)).toHaveLength(13)
   })
 

@@ -19,9 +19,10 @@ const platformGlobals = [
   'self',
 ]
 
-// Nothing below the screens imports them.
+// Nothing below the screens imports them; the page list (src/pages.ts, `@/pages`) is plain data
+// every layer may read.
 const noScreens = {
-  regex: '^(@/pages(/.*)?|(\\.\\./)+pages(/.*)?)$',
+  regex: '^(@/pages/.*|(\\.\\./)+pages/.*)$',
   message: 'Components, utils, store and platform do not import from the screens.',
 }
 

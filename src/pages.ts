@@ -10,7 +10,7 @@ export interface PageEntry {
 
 const m = 'pages/model/'
 
-export const pageList: readonly PageEntry[] = [
+const pages = [
   { path: 'pages/index/index', title: 'Zerafin', tab: true },
   { path: 'pages/tabber/community/community', title: '社区', tab: true, pullDown: true },
   { path: 'pages/tabber/knowledge/knowledge', title: '作品', tab: true, pullDown: true },
@@ -135,17 +135,36 @@ export const pageList: readonly PageEntry[] = [
     ['circleUserList', '圈子用户'],
     ['circleSetting', '圈子设置'],
   ]),
-]
+] as const satisfies readonly PageEntry[]
 
-function group(area: string, screens: Array<[string, string, boolean?]>): PageEntry[] {
+type ModelPage<A extends string, N extends string> = PageEntry & { path: `${typeof m}${A}/${N}/${N}` }
+
+function group<const A extends string, const N extends string>(
+  area: A,
+  screens: ReadonlyArray<readonly [N, string, boolean?]>,
+): ModelPage<A, N>[] {
   return screens.map(([name, title, pullDown]) => ({
-    path: `${m}${area}/${name}/${name}`,
+    path: `${m}${area}/${name}/${name}` as const,
     title,
     ...(pullDown ? { pullDown } : {}),
   }))
 }
 
-const byPath = new Map(pageList.map((p) => [p.path, p]))
+/** A route of the page list, without the leading "/". */
+export type PagePath = (typeof pages)[number]['path']
+export const pageList: readonly (PageEntry & { path: PagePath })[] = pages
+/** A route, optionally with the start of its query string. */
+export type PageLink = PagePath | `${PagePath}?${string}`
+
+/**
+ * Returns `link` unchanged; written around every route literal so a route that is not in the page
+ * list fails the type check. Takes the route with or without the leading "/".
+ */
+export function page<const L extends PageLink | `/${PageLink}`>(link: L): L {
+  return link
+}
+
+const byPath = new Map<string, PageEntry>(pageList.map((p) => [p.path, p]))
 
 export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path.replace(/^\//, ''))

@@ -1,7 +1,7 @@
 // The application object: launch order, coming to the front (links), page-not-found and the
 // app-level share requests.
 import { nextTick } from 'vue'
-import { globalData, type AppShareMsg } from './globalData'
+import { globalData, type AppShareMsg } from '@/store/globalData'
 import {
   getLaunchArguments,
   launchQuery,
@@ -12,11 +12,10 @@ import {
   startLaunch,
 } from '@/platform/launch'
 import { navigateTo, onPageNotFound, reLaunch } from '@/platform/screen'
-import { appStore, type StateUserMsg } from '@/store'
+import { appStore, session } from '@/store'
 import { myLoginClass } from '@/utils/class/login_class'
 import { getShareInfo } from '@/utils/tool/util/actions/activity'
 import { isRecord } from '@/utils/tool/util/read'
-import { readStored } from '@/utils/tool/storage'
 import {
   appShareHandle,
   appupdata,
@@ -26,7 +25,6 @@ import {
   queryscene,
   shareAttributionMs,
   showErrorFun,
-  storedUserId,
 } from '@/utils/tool/util'
 
 /** Links wait this long after the app comes to the front before they are read. */
@@ -42,20 +40,7 @@ function fallbackShareMsg(): AppShareMsg {
 
 /** The signed-in user from storage into the app-wide state, or sign out when none is stored. */
 function restoreUser(): void {
-  const userId = storedUserId()
-  if (!userId) {
-    myLoginClass.loginOut()
-    return
-  }
-  const stored: unknown = readStored('userMsg')
-  const profile = isRecord(stored) ? stored : {}
-  // A profile without `id` still belongs to the stored user.
-  const { id } = profile
-  const userMsg: StateUserMsg = {
-    ...profile,
-    userId: typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : userId,
-  }
-  appStore().changeState({ key: 'userMsg', value: userMsg })
+  if (!session().restore()) myLoginClass.loginOut()
 }
 
 function loadShareDefaults(): void {

@@ -1,7 +1,14 @@
-// The app-wide state: created once before the app starts, changed only through `changeState`.
-import { createPinia, defineStore } from 'pinia'
+// The app-wide state: created once before the app starts, changed only through `changeState`;
+// the signed-in user lives in the session (session.ts), read here through getters.
+import { defineStore } from 'pinia'
 import type { Configuration } from './modules/configuration'
 import { deployment } from './modules/configuration'
+import { page } from '@/pages'
+import { pinia } from './pinia'
+import { useSession, type SessionState } from './session'
+
+export { pinia }
+export { session, useSession, type PageBackUrl, type StateUserMsg, type VirtualAccount } from './session'
 
 // Every file of modules/ is a named, read-only part of the state under its file name.
 const moduleFiles = import.meta.glob<{ default: unknown }>('./modules/*.ts', { eager: true })
@@ -10,28 +17,7 @@ const modules: Record<string, unknown> = Object.fromEntries(
 )
 const configuration = modules.configuration as Configuration
 
-export interface PageBackUrl {
-  url: string
-  type: string
-}
-
-/** The signed-in user's profile plus `userId`. */
-export interface StateUserMsg {
-  userId: number | string
-  [field: string]: unknown
-}
-
-export interface VirtualAccount {
-  user_name: string
-  user_id: number | string
-  avatar_url: string
-}
-
 export interface AppState {
-  pageBackUrl: PageBackUrl | null
-  userMsg: StateUserMsg
-  virtual_account_list: VirtualAccount[] | null
-  admin_account_list: Array<number | string> | null
   indexUrl: string
   examine_revoke_url: string
   user_center_url: string
@@ -42,27 +28,21 @@ export interface AppState {
   wordpageUrl: string
   topicpageUrl: string
   userEditMsgUrl: string
-  auditor_mark: boolean
   index_window_act: unknown
 }
 
 export function initialState(): AppState {
   return {
-    pageBackUrl: null,
-    userMsg: { userId: '' },
-    virtual_account_list: null,
-    admin_account_list: null,
-    indexUrl: 'pages/index/index',
-    examine_revoke_url: 'pages/model/reportModel/addReport/addReport',
-    user_center_url: 'pages/model/userModel/userCenter/userCenter',
-    self_center_url: 'pages/tabber/usercenter/usercenter',
-    webpageUrl: 'pages/base/webviewpage/webviewpage',
-    loginUrl: 'pages/base/login/login',
-    userBindMobileUrl: 'pages/model/userModel/userBindMobile/userBindMobile',
-    wordpageUrl: 'pages/model/wordModel/wordDetail/wordDetail',
-    topicpageUrl: 'pages/model/topicModel/topicdetail/topicdetail',
-    userEditMsgUrl: 'pages/model/userModel/userMsg/userMsg',
-    auditor_mark: false,
+    indexUrl: page('pages/index/index'),
+    examine_revoke_url: page('pages/model/reportModel/addReport/addReport'),
+    user_center_url: page('pages/model/userModel/userCenter/userCenter'),
+    self_center_url: page('pages/tabber/usercenter/usercenter'),
+    webpageUrl: page('pages/base/webviewpage/webviewpage'),
+    loginUrl: page('pages/base/login/login'),
+    userBindMobileUrl: page('pages/model/userModel/userBindMobile/userBindMobile'),
+    wordpageUrl: page('pages/model/wordModel/wordDetail/wordDetail'),
+    topicpageUrl: page('pages/model/topicModel/topicdetail/topicdetail'),
+    userEditMsgUrl: page('pages/model/userModel/userMsg/userMsg'),
     index_window_act: null,
   }
 }
@@ -123,6 +103,12 @@ export const useStore = defineStore('app', {
     configuration: (): Configuration => configuration,
     modules: (): Readonly<Record<string, unknown>> => modules,
     postUrlObj: (): PostUrlObj => postUrlObj,
+    // The session's fields, read here as before; only the session's actions write them.
+    userMsg: (): SessionState['userMsg'] => useSession(pinia).userMsg,
+    admin_account_list: (): SessionState['admin_account_list'] => useSession(pinia).admin_account_list,
+    auditor_mark: (): boolean => useSession(pinia).auditor_mark,
+    virtual_account_list: (): SessionState['virtual_account_list'] => useSession(pinia).virtual_account_list,
+    pageBackUrl: (): SessionState['pageBackUrl'] => useSession(pinia).pageBackUrl,
   },
   actions: {
     /** The only mutation: replaces one top-level field whole. */
@@ -131,9 +117,6 @@ export const useStore = defineStore('app', {
     },
   },
 })
-
-/** The app's one pinia; main.ts installs it, code outside components reaches the store through `appStore()`. */
-export const pinia = createPinia()
 
 export function appStore() {
   return useStore(pinia)

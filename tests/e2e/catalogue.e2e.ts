@@ -4,7 +4,18 @@ import { mkdirSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { tokens, users } from '../../server/fixtures/users.ts'
-import { baseUrl, lastRequest, phoneContext, receivedMark, receivedSince, resetServer, scrollToEnd, seedStorage, signedIn } from './helpers.ts'
+import {
+  baseUrl,
+  lastRequest,
+  phoneContext,
+  receivedMark,
+  receivedSince,
+  resetServer,
+  scrollToEnd,
+  seedStorage,
+  signedIn,
+  transitionsDone,
+} from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -14,7 +25,8 @@ const ordinary = users.find((u) => u.user_id === 10004)!
 mkdirSync('test-results', { recursive: true })
 // After the loading indicator has faded.
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(600)
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  await transitionsDone(page)
   await page.screenshot({ path: `test-results/catalogue-${name}.png` })
 }
 

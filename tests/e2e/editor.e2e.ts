@@ -1,7 +1,7 @@
 // The rich-text editor in Chromium, on the harness page set up as its hosts set it up.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { lastRequest, resetServer } from './helpers.ts'
+import { framesPainted, lastRequest, picturesSettled, resetServer } from './helpers.ts'
 import { openHarness } from './harness/open.ts'
 import { XSS_PAYLOADS } from '../unit/myeditor/xssPayloads.ts'
 
@@ -186,12 +186,14 @@ describe('HTML into the editor', () => {
     for (const payload of XSS_PAYLOADS) {
       await loadHtml(page, `<p>before</p>${payload}<p>after</p>`)
       // a payload's handler would fire once the browser has tried its picture or frame
-      await page.waitForTimeout(50)
+      await picturesSettled(page, '.ql-editor')
+      await framesPainted(page)
       const out = await readHtml(page)
       expect(out, payload).not.toMatch(/<script|\son\w+=|javascript:/i)
     }
     // the same for the last payloads, whose handlers no request would mark
-    await page.waitForTimeout(300)
+    await picturesSettled(page, '.ql-editor')
+    await framesPainted(page)
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
   })
 })

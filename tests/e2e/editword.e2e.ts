@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { byTest, lastRequest, openSignedIn, resetServer, setFaults, top, topRoute } from './helpers.ts'
+import { byTest, lastRequest, openSignedIn, pickItem, resetServer, setFaults, top, topRoute } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -31,11 +31,8 @@ async function pickCover(page: Page): Promise<void> {
 
 async function chooseCategory(page: Page, name: string): Promise<void> {
   await byTest(page, 'category').click()
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.locator('.van-picker-column__item', { hasText: name }).click()
-  // the column glides to the tapped item; confirm reads the item it rests on
-  await page.waitForTimeout(400)
-  await picker.locator('.van-picker__confirm').click()
+  await pickItem(page, name)
+  await page.locator('.van-popup:visible .van-picker .van-picker__confirm').click()
   await expect.poll(() => byTest(page, 'category').innerText()).toContain(name)
 }
 

@@ -168,6 +168,48 @@ export const byTest = (page: Page, name: string) => top(page).locator(`[data-tes
 export const expectTop = (page: Page, route: string) =>
   expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
 
+/** A small plain JPEG drawn by the browser, for a file chooser. */
+export async function drawnJpeg(page: Page, colour = '#9ec5e8'): Promise<Buffer> {
+  const data = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 320
+    canvas.height = 240
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D
+    g.fillStyle = fill
+    g.fillRect(0, 0, 320, 240)
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
+  }, colour)
+  return Buffer.from(data, 'base64')
+}
+
+/** Two painted frames: what the last events queued (reply handlers, layout-shift reports) has run. */
+export const framesPainted = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+
+/** Waits until no enter or leave transition runs: toasts, dialogs and sheets have finished fading. */
+export const transitionsDone = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'))
+
+/** Waits until every picture inside `selector` has loaded or failed. */
+export const picturesSettled = (page: Page, selector: string) =>
+  page.waitForFunction(
+    (sel) => [...document.querySelectorAll(`${sel} img`)].every((img) => (img as HTMLImageElement).complete),
+    selector,
+  )
+
+/** Taps an item of the open picker and waits until its column rests on it (confirm reads that item). */
+export async function pickItem(page: Page, name: string): Promise<void> {
+  const picker = page.locator('.van-popup:visible .van-picker')
+  const item = picker.locator('.van-picker-column__item', { hasText: name })
+  await item.click()
+  await expect
+    .poll(async () => {
+      const [frame, at] = await Promise.all([picker.locator('.van-picker__frame').boundingBox(), item.boundingBox()])
+      return frame && at ? Math.abs(frame.y - at.y) : Infinity
+    })
+    .toBeLessThan(1)
+}
+
 /** Closes the activity windows the home screen pops up, one after another. */
 export async function closeWindows(page: Page): Promise<void> {
   const windows = top(page).locator('[data-test="window"]')

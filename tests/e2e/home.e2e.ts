@@ -8,8 +8,10 @@ import {
   closeWindows,
   baseUrl,
   expectTop,
+  framesPainted,
   lastRequest,
   phoneContext,
+  picturesSettled,
   resetServer,
   seedStorage,
   setFaults,
@@ -117,8 +119,8 @@ describe('lazy sections', () => {
       if (below) expect(await sent(c, a), `${c}:${a} before its place shows`).toBeUndefined()
       await scrollTo(page, selector)
       await expect.poll(() => sent(c, a), { timeout: 5000 }).toBeDefined()
-      // for the screenshot: the section's reply and pictures paint a moment after the request
-      await page.waitForTimeout(150)
+      // for the screenshot: the section's pictures in place
+      await picturesSettled(page, selector)
       await page.screenshot({ path: `${shots}/at-${selector.slice(1)}.png` })
     }
     expect(await sent('Circle', 'getCircleList')).toMatchObject({ page_num: '1', page_count: '6' })
@@ -321,8 +323,8 @@ describe('layout at 390 px', () => {
     await top(page).locator('[data-test="trivia"]').first().waitFor()
     await top(page).locator('.index__banner [data-test="slide"]').first().waitFor()
     await top(page).locator('[data-test="wiki"]').first().waitFor()
-    // layout shifts are reported after the frames that make them: a short pause collects them
-    await page.waitForTimeout(300)
+    // layout shifts are reported after the frames that make them
+    await framesPainted(page)
     const shift = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0))
     expect(shift).toBeLessThan(0.05)
   })

@@ -254,10 +254,10 @@ describe('identifying an insect', () => {
     await byTest(page, 'submit').click()
     await expect.poll(() => toast(page).textContent()).toContain('全部图片都有人鉴别过了，传点新作品吧')
     // Still the old screen, its photo gone, until the fresh one replaces it 2000 ms after the
-    // toast: at 1500 ms it must still be there.
-    await page.waitForTimeout(1500)
-    expect(await byTest(page, 'submit').count()).toBe(1)
-    await expect.poll(() => byTest(page, 'submit').count(), { timeout: 3000 }).toBe(0)
+    // toast.
+    const shown = Date.now()
+    await expect.poll(() => byTest(page, 'submit').count(), { timeout: 4000 }).toBe(0)
+    expect(Date.now() - shown).toBeGreaterThan(1500)
     expect(await byTest(page, 'pick-album').isVisible()).toBe(true)
     expect(await topRoute(page)).toBe(route)
   })
@@ -344,9 +344,7 @@ describe('after the results', () => {
       [1, '鞘翅目'],
       [2, '瓢虫科'],
     ] as const) {
-      console.log('level', level)
       await box.locator(`[data-test="category-level-${level}"]`).click()
-      await page.screenshot({ path: `${shots}/dbg-${level}.png` })
       await page.locator('[data-test="item"]:visible', { hasText: name }).click()
       await expect
         .poll(() => box.locator(`[data-test="category-level-${level}"]`).textContent())

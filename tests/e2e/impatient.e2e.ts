@@ -84,4 +84,24 @@ describe('three quick taps under latency', () => {
     await top(page).locator('[data-test="popup"]').waitFor({ state: 'hidden', timeout: 4000 })
     expect((await sign.textContent())?.trim()).toBe('签到完成')
   })
+
+  it('on a circle’s join in the circle list send one join and end joined', async () => {
+    const route = 'pages/model/circleModel/circleList/circleList'
+    const midnight = new Date().setHours(0, 0, 0, 0)
+    // The day's recommendation was seen already, so the list is not covered.
+    const page = await openSignedIn(ordinaryId, tokens.ordinary, route, { showDiaryTime: midnight })
+    await expectTop(page, route)
+    const row = top(page).locator('[data-test="circle"]', { has: page.locator('[data-test="join"]', { hasText: '加入' }) }).first()
+    const name = (await row.locator('.circleitem__name').textContent())?.trim() ?? ''
+    const target = top(page).locator('[data-test="circle"]', { hasText: name }).locator('[data-test="join"]')
+    const joins = counter(page, 'updateJoinStatus')
+    await setFaults({ latencyMs: 1500, only: 'Circle:updateJoinStatus' })
+    await target.evaluate((el: HTMLElement) => {
+      for (let i = 0; i < 3; i++) setTimeout(() => el.click(), i * 30)
+    })
+    await expect.poll(() => target.textContent(), { timeout: 5000 }).toContain('退出')
+    expect(joins()).toBe(1)
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    await page.screenshot({ path: `${shots}/joined.png` })
+  })
 })

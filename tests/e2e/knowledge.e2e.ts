@@ -54,12 +54,14 @@ describe('knowledge tab', () => {
     // Back to the newest, and the next page at the bottom.
     await byTest(page, 'pinned-strip').locator('button', { hasText: '最新' }).click()
     await expect.poll(() => rows(page).count()).toBe(10)
-    for (let i = 0; i < 5 && (await rows(page).count()) < 20; i++) {
-      await screenBody.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      // the next page may still be on its way: give it a moment before scrolling again
-      await page.waitForTimeout(300)
-    }
-    await expect.poll(() => rows(page).count()).toBe(20)
+    // scrolled again while the next page is on its way, until it is in
+    await expect
+      .poll(async () => {
+        const shown = await rows(page).count()
+        if (shown < 20) await screenBody.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return shown
+      })
+      .toBe(20)
     expect(await feedFields()).toMatchObject({ page_num: '2', type_id: '0' })
 
     // The article whose body carries script: shown, and nothing of it runs.

@@ -2,7 +2,16 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
-import { baseUrl, phoneContext, resetServer, seedStorage, setFaults, signedIn } from './helpers.ts'
+import {
+  baseUrl,
+  framesPainted,
+  phoneContext,
+  resetServer,
+  seedStorage,
+  setFaults,
+  signedIn,
+  transitionsDone,
+} from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -27,9 +36,10 @@ it('raises one dialog for several 401 replies; cancel signs out and relaunches h
   await dialog.waitFor()
   // Start-up and the home screen ask several things; every answer is 401.
   await expect.poll(() => replies.length).toBeGreaterThanOrEqual(2)
-  // The refusals are handled in the page after they land, which no request of the stand-in
-  // marks: a short pause lets a second dialog show if one were raised.
-  await page.waitForTimeout(300)
+  // The refusals are handled in the page after they land: once they are painted, a second
+  // dialog would show if one were raised.
+  await framesPainted(page)
+  await transitionsDone(page)
   expect(await dialog.count()).toBe(1)
   expect(await dialog.textContent()).toContain('请登录后再操作！')
 
@@ -65,7 +75,7 @@ it('answers each of two 401 dialogs raised together on the mine tab; the user is
     await dialog.waitFor({ timeout: 5000 })
     await dialog.getByRole('button', { name: '取消' }).click()
     // The dialog fades out before the next one in line fades in.
-    await page.waitForTimeout(400)
+    await transitionsDone(page)
   }
   // One dialog each, one after the other.
   await cancel()

@@ -3,7 +3,17 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tokens } from '../../server/fixtures/users.ts'
-import { byTest, closeWindows, expectTop, lastRequest, openSignedIn, resetServer, setFaults, top } from './helpers.ts'
+import {
+  byTest,
+  closeWindows,
+  expectTop,
+  lastRequest,
+  openSignedIn,
+  resetServer,
+  setFaults,
+  top,
+  transitionsDone,
+} from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -15,7 +25,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 const headings = (page: Page) => byTest(page, 'heading').allTextContents()
 // Lets toasts and sheets finish fading before the picture is taken.
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400)
+  await transitionsDone(page)
   await page.screenshot({ path: `${shots}/${name}.png` })
 }
 

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app.ts'
-import { baseUrl, phoneContext, receivedMark, receivedSince, resetServer, setFaults } from './helpers.ts'
+import { baseUrl, framesPainted, phoneContext, receivedMark, receivedSince, resetServer, setFaults } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -35,12 +35,14 @@ function stored(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
-/** The app-wide state as the app holds it. */
+/** The app-wide state as the app holds it, the session's fields included. */
 function appState(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {
-    type Root = { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: { app: unknown } } } } } } }
+    type Stores = { app: object; session: object }
+    type Root = { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Stores } } } } } }
     const root = document.querySelector('#app') as unknown as Root
-    return JSON.parse(JSON.stringify(root.__vue_app__.config.globalProperties.$pinia.state.value.app))
+    const { app, session } = root.__vue_app__.config.globalProperties.$pinia.state.value
+    return JSON.parse(JSON.stringify({ ...app, ...session }))
   })
 }
 
@@ -66,8 +68,8 @@ async function hideAndShow(page: Page): Promise<void> {
     }
   })
   // The show handlers end asynchronously (the link, the update check) and send nothing to the
-  // stand-in that would mark their end: a short pause lets them finish.
-  await page.waitForTimeout(100)
+  // stand-in that would mark their end: they have run once the next frames are painted.
+  await framesPainted(page)
 }
 
 describe('a link that starts the app', () => {
@@ -177,6 +179,48 @@ describe('the share defaults', () => {
     const page = await start(await phoneContext())
     // Later replies close toasts, so the toast is looked for whether it still shows or not.
     await expect.poll(() => page.locator('.van-toast__text').allTextContents()).toEqual(['服务器内部错误'])
+  })
+})
+
+describe('requests started at launch', () => {
+  const community = 'pages/tabber/community/community'
+  const knowledge = 'pages/tabber/knowledge/knowledge'
+  const mine = 'pages/tabber/usercenter/usercenter'
+  const hugeToken = 'x'.repeat(2 * 1024 * 1024)
+  it.each([
+    { name: 'community, activity look-up 500', route: community, faults: { http500: true, only: 'Activity:getActivityInfo' } },
+    { name: 'knowledge, activity look-up dropped', route: knowledge, faults: { drop: true, only: 'Activity:getActivityInfo' } },
+    { name: 'mine, every reply 401', route: mine, faults: { code401: true }, signedIn: true },
+    { name: 'community, a 2 MB stored token', route: community, faults: {}, signedIn: true, token: hugeToken },
+  ])('end quietly whichever screen opens first: $name', async ({ route, faults, signedIn, token }) => {
+    await setFaults(faults)
+    const context = await phoneContext()
+    if (signedIn) {
+      await context.addInitScript((t) => {
+        if (sessionStorage.getItem('zf-seeded')) return
+        sessionStorage.setItem('zf-seeded', '1')
+        localStorage.setItem('userId', JSON.stringify('10004'))
+        localStorage.setItem('xToken', JSON.stringify(t))
+        localStorage.setItem('userMsg', JSON.stringify({ user_id: 10004, nick_name: '甲虫迷' }))
+      }, token ?? 'tk-ordinary-10004')
+    }
+    const errors: string[] = []
+    const page = await context.newPage()
+    page.on('pageerror', (error) => errors.push(error.message))
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /uncaught/i.test(message.text())) errors.push(message.text())
+    })
+    await page.goto(baseUrl() + '/#/' + route)
+    await page.locator('.nav-bar__title:visible').waitFor()
+    // Whatever start-up asked has been answered (or refused) before the page is judged.
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+    expect(errors).toEqual([])
+    expect(await page.locator('section.screen:visible').getAttribute('data-route')).toBe(route)
+    if (token) {
+      // A token no server takes is not sent: the calls reach the stand-in.
+      expect(await page.locator('.van-toast__text:visible', { hasText: '431' }).count()).toBe(0)
+    }
   })
 })
 

@@ -10,6 +10,7 @@ import {
   lastRequest,
   openSignedIn,
   phoneContext,
+  pickItem,
   resetServer,
   setFaults,
   top,
@@ -40,11 +41,8 @@ async function pick(page: Page, target: ReturnType<typeof byTest>, name: string)
 
 async function choose(page: Page, field: string, name: string): Promise<void> {
   await byTest(page, field).click()
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.locator('.van-picker-column__item', { hasText: name }).click()
-  // the column glides to the tapped item; confirm reads the item it rests on
-  await page.waitForTimeout(400)
-  await picker.locator('.van-picker__confirm').click()
+  await pickItem(page, name)
+  await page.locator('.van-popup:visible .van-picker .van-picker__confirm').click()
   await expect.poll(() => byTest(page, field).innerText()).toContain(name)
 }
 
@@ -223,11 +221,11 @@ describe('changing an entry', () => {
     await byTest(page, 'feedback-text').fill('蛛形纲下缺少盲蛛目')
     await byTest(page, 'feedback-send').click()
     await expect.poll(() => toast(page).textContent()).toContain('感谢您的反馈')
-    await page.waitForTimeout(1000)
-    expect(await toast(page).textContent()).toContain('感谢您的反馈')
+    const thanked = Date.now()
+    await expect.poll(() => toast(page).count(), { timeout: 5000 }).toBe(0)
+    expect(Date.now() - thanked).toBeGreaterThan(1000)
     expect(await byTest(page, 'classify-level-0').innerText()).toContain('蛛形纲')
 
-    await expect.poll(() => toast(page).count()).toBe(0)
     await byTest(page, 'next').click()
     await byTest(page, 'stage-add').click()
     const name = byTest(page, 'stage-name').last()

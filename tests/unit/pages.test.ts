@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { pageList, tabBar } from '@/pages'
+import { page, pageList, tabBar } from '@/pages'
 import { hasScreenFile, resolveScreen } from '@/pages/routes'
 
 describe('page list', () => {
@@ -34,4 +34,15 @@ describe('page list', () => {
       expect(await hasScreenFile(path)).toBe(false)
     },
   )
+
+  it('hands a listed route back unchanged and refuses an unlisted one at the type check', () => {
+    expect(page('/pages/model/wikiModel/wikiDetail/wikiDetail?extend_id=') + 7).toBe(
+      '/pages/model/wikiModel/wikiDetail/wikiDetail?extend_id=7',
+    )
+    expect(page('pages/tabber/community/community')).toBe('pages/tabber/community/community')
+    // @ts-expect-error a misspelt screen
+    page('/pages/model/wikiModel/wikiDetail/wikidetail')
+    // @ts-expect-error a folder, not a route
+    page('pages/model/')
+  })
 })

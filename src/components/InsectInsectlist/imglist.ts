@@ -3,6 +3,7 @@ import type { Fields } from '@/platform/http'
 import type { PageData } from '@/utils/class/page_list_class'
 import type { ListOptions, ListRow } from '@/components/pagelist/types'
 import type { ImageRecord } from '@/utils/records/image'
+import { page } from '@/pages'
 
 /** A list request: the action's full address, its fields and paging overrides such as `page_count`. */
 export interface ListRequest {
@@ -33,7 +34,7 @@ export function likedRow(row: ListRow, status: unknown): ListRow {
   return { ...row, like_status: liked, like_count: liked ? count + 1 : Math.max(count - 1, 0) }
 }
 
-export const imgDetailRoute = 'pages/model/imgModel/tabdetail/tabdetail'
-export const subjectImgListRoute = 'pages/model/imgModel/subjectImgList/subjectImgList'
+export const imgDetailRoute = page('pages/model/imgModel/tabdetail/tabdetail')
+export const subjectImgListRoute = page('pages/model/imgModel/subjectImgList/subjectImgList')
 
 export const imgDetailUrl = (id: unknown) => '/' + imgDetailRoute + '?aid=' + id

@@ -2,6 +2,7 @@
 import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/screen'
 import { objDeepClone } from '@/utils/tool/util'
+import { page } from '@/pages'
 
 export interface AppraisalRecord {
   tag_id?: number
@@ -29,8 +30,8 @@ export interface AppraisalRecord {
   [field: string]: unknown
 }
 
-export const wikiDetailUrl = '/pages/model/wikiModel/wikiDetail/wikiDetail'
-export const wikiEditUrl = '/pages/model/wikiModel/wikiedit/wikiedit'
+export const wikiDetailUrl = page('/pages/model/wikiModel/wikiDetail/wikiDetail')
+export const wikiEditUrl = page('/pages/model/wikiModel/wikiedit/wikiedit')
 
 export const titleOf = (record: AppraisalRecord): string => record.tag_name || record.name || ''
 

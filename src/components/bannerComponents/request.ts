@@ -1,5 +1,5 @@
 // The banner's list request, also started ahead by a host that knows it will show the banner.
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import type { Fields } from '@/platform/http'
 import { storedUserId, submitSettled, type SubmitResult } from '@/utils/tool/util'
 

@@ -1,6 +1,7 @@
 // Where a tapped circle opens: members see its feed, everyone else its introduction.
+import { page } from '@/pages'
 export function circleUrl(circle: { circle_id?: number | string; join_status?: number | string }): string {
   const screen =
     Number(circle.join_status) === 1 ? 'circleDetail/circleDetail' : 'circleIntroduction/circleIntroduction'
-  return `/pages/model/circleModel/${screen}?cid=${circle.circle_id}`
+  return page(`/pages/model/circleModel/${screen}?cid=${circle.circle_id}`)
 }

@@ -2,23 +2,11 @@
 // the fields that name the record (the same on the list and on a new comment).
 import type { TalkPostdata } from '@/components/talklist/thread'
 import type { Fields } from '@/platform/http'
-import { actionUrl, type ActionGroup } from '@/utils/tool/util/actions/call'
+import { commentActions, type CommentGroup } from '@/utils/tool/util/actions/comment'
 
-export function threadSettings(
-  group: ActionGroup,
-  /** the group's name for deleting a comment */
-  deleteAction: 'commentDel' | 'deleteComment',
-  reportRoute: string,
-  fields: Fields,
-): TalkPostdata {
+export function threadSettings(group: CommentGroup, reportRoute: string, fields: Fields): TalkPostdata {
   return {
-    postUrlObj: {
-      getCommentList: actionUrl(group, 'getCommentList'),
-      getReplyList: actionUrl(group, 'getReplyList'),
-      comment: actionUrl(group, 'comment'),
-      deleteComment: actionUrl(group, deleteAction),
-      reportComment: reportRoute,
-    },
+    postUrlObj: { ...commentActions(group), reportComment: reportRoute },
     getListData: { ...fields },
     commentData: { ...fields },
   }

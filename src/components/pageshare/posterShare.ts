@@ -6,7 +6,7 @@ import type { PosterData } from '@/components/poster/postertype/types'
 import { appStore } from '@/store'
 import { $checkLoginFun } from '@/utils/tool/init'
 import { createQrcode, type QrTarget } from '@/utils/tool/util/actions/qrcode'
-import { storedUserId } from '@/utils/tool/util/miniapp'
+import { storedUserId } from '@/utils/tool/util/session'
 import { showErrorFun } from '@/utils/tool/util/request'
 import type { ShareItemTap, ShareMenuItem } from './types'
 

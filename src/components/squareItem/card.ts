@@ -2,6 +2,7 @@
 // circle chip leads, the owner's menu and the poster.
 import type { PosterData } from '@/components/poster/postertype/types'
 import type { CircleInfo, SquareRecord } from './likes'
+import { page } from '@/pages'
 
 const shownLikers = 9
 
@@ -29,7 +30,7 @@ export function growthMeasures(log: NonNullable<SquareRecord['log_info']>): stri
 export function circleTarget(circle: CircleInfo, host: CircleInfo | null | undefined): string | null {
   if (host && Number(host.circle_id) === Number(circle.circle_id)) return null
   const screen = Number(circle.join_status) === 1 ? 'circleDetail' : 'circleIntroduction'
-  return `/pages/model/circleModel/${screen}/${screen}?cid=${circle.circle_id}`
+  return page(`/pages/model/circleModel/${screen}/${screen}?cid=${circle.circle_id}`)
 }
 
 export type MenuOp = 'chat' | 'focus' | 'top' | 'untop' | 'delete'

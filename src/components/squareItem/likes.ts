@@ -6,27 +6,17 @@ import { appStore } from '@/store'
 import { tapFollow } from '@/utils/flows/follow'
 import { tapLike } from '@/utils/flows/like'
 import { pageShareFun, storedUserId, type ShareOptions, type SharePayload } from '@/utils/tool/util'
+import { page } from '@/pages'
+import type { AuthorFields } from '@/utils/records/author'
 
-export interface LikerRow {
-  user_id?: number | string
-  nick_name?: string
-  avatar_url?: string
-  headimg?: string
-  is_expert?: number | string
-  icon_pendant?: string
+export interface LikerRow extends AuthorFields {
   [field: string]: unknown
 }
 
 /** A post as the server lists it; ids and flags may come as numeric text. */
-export interface SquareRecord {
+export interface SquareRecord extends AuthorFields {
   square_id?: number | string
-  user_id?: number | string
   userid?: number | string
-  nick_name?: string
-  avatar_url?: string
-  headimg?: string
-  is_expert?: number | string
-  icon_pendant?: string
   publish_time?: string
   content?: string
   img_list?: Array<{ img_id?: number | string; img_path?: string; is_best?: number | string }>
@@ -127,7 +117,7 @@ export function squareShare(event: ShareEvent, imageUrl: string, screenDefault: 
   return pageShareFun(event, {
     title: post.content,
     imageUrl: first ? imageUrl + first : undefined,
-    path: 'pages/model/squareModel/squareDetail/squareDetail',
+    path: page('pages/model/squareModel/squareDetail/squareDetail'),
     query: 'square_id=' + post.square_id,
   })
 }

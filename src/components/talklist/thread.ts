@@ -1,6 +1,7 @@
 // Rules of a comment thread that need no screen: field fall-backs, "更多" paging, new rows,
 // deletion rights and local removal.
 import type { Fields } from '@/platform/http'
+import type { CommentActions } from '@/utils/tool/util/actions/comment'
 
 type Id = number | string
 
@@ -30,11 +31,7 @@ export interface CommentRecord {
 
 /** The endpoint set a host hands to the thread once its content id is known. */
 export interface TalkPostdata {
-  postUrlObj: {
-    getCommentList: string
-    getReplyList: string
-    comment: string
-    deleteComment: string
+  postUrlObj: CommentActions & {
     /** route of the report form */
     reportComment: string
   }

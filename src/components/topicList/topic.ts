@@ -1,7 +1,8 @@
 // The topic record, the link every screen opens a topic with, and the count a topic row shows.
+import type { AuthorFields } from '@/utils/records/author'
 
 /** A topic as the server sends it; ids and counts may come as numeric text. */
-export interface TopicRecord {
+export interface TopicRecord extends AuthorFields {
   topic_id?: number | string
   topic_name?: string
   topic_img?: string
@@ -9,12 +10,6 @@ export interface TopicRecord {
   intro?: string
   publish_count?: number | string
   publish_count_article?: number | string
-  user_id?: number | string
-  nick_name?: string
-  avatar_url?: string
-  headimg?: string
-  is_expert?: number | string
-  icon_pendant?: string
   [field: string]: unknown
 }
 

@@ -10,7 +10,11 @@ export const activityAddress = () => activityLists('getActivityInfo').posturl
 
 /** Called by the entry once the launch arguments are read. */
 export function startActivityRequest(): void {
-  started ??= bannerRequest(activityAddress())
+  if (started) return
+  started = bannerRequest(activityAddress())
+  // Another screen may open first and never take it: its failure then ends here, quietly. The
+  // home screen, when it takes the request, still sees the failure.
+  started.catch(() => undefined)
 }
 
 /** The request started ahead, once; null when none was or it was taken. */

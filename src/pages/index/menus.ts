@@ -1,6 +1,7 @@
 // The home screen's menu grid and picture tiles; icons are under the configuration's imagePath.
 import type { MenuItem } from '@/utils/tool/init'
 import { navigateTo } from '@/platform/screen'
+import { page } from '@/pages'
 
 export interface HomeMenuItem extends MenuItem {
   imgurl: string
@@ -15,34 +16,34 @@ export const menu_list: readonly HomeMenuItem[] = [
   {
     imgurl: 'index/menu_img.svg',
     name: '虫图',
-    url: m + 'imgModel/appraiseimglist/appraiseimglist',
+    url: page(`${m}imgModel/appraiseimglist/appraiseimglist`),
     needlogin: false,
   },
-  { imgurl: 'index/menu_wiki.svg', name: '百科', url: m + 'wikiModel/wikiList/wikiList', needlogin: false },
-  { imgurl: 'index/menu_friend.svg', name: '虫友', url: m + 'userModel/userList/userList', needlogin: false },
+  { imgurl: 'index/menu_wiki.svg', name: '百科', url: page(`${m}wikiModel/wikiList/wikiList`), needlogin: false },
+  { imgurl: 'index/menu_friend.svg', name: '虫友', url: page(`${m}userModel/userList/userList`), needlogin: false },
   {
     imgurl: 'index/menu_subject.svg',
     name: '专栏',
-    url: m + 'specialSubjectModel/specialSubjectList/specialSubjectList',
+    url: page(`${m}specialSubjectModel/specialSubjectList/specialSubjectList`),
     needlogin: false,
   },
   {
     imgurl: 'index/menu_circle.svg',
     name: '圈子',
-    url: m + 'circleModel/circleList/circleList?type=1',
+    url: page(`${m}circleModel/circleList/circleList?type=1`),
     needlogin: false,
   },
-  { imgurl: 'index/menu_task.svg', name: '任务', url: m + 'taskModel/tasklist/tasklist', needlogin: true },
+  { imgurl: 'index/menu_task.svg', name: '任务', url: page(`${m}taskModel/tasklist/tasklist`), needlogin: true },
   {
     imgurl: 'index/menu_place.svg',
     name: '分布',
-    url: m + 'placeModel/placeList/placeList',
+    url: page(`${m}placeModel/placeList/placeList`),
     needlogin: true,
   },
   {
     imgurl: 'index/menu_challenge.svg',
     name: '挑战',
-    url: m + 'challengeModel/challengeList/challengeList',
+    url: page(`${m}challengeModel/challengeList/challengeList`),
     needlogin: true,
   },
 ]
@@ -51,43 +52,43 @@ export const center_menu_list: readonly HomeMenuItem[] = [
   {
     imgurl: 'index/tile_near.svg',
     name: '附近虫子',
-    url: m + 'imgModel/nearimglist/nearimglist',
+    url: page(`${m}imgModel/nearimglist/nearimglist`),
     needlogin: false,
   },
   {
     imgurl: 'index/tile_index.svg',
     name: '出没指数',
-    url: m + 'chartModel/indexnum/indexnum',
+    url: page(`${m}chartModel/indexnum/indexnum`),
     needlogin: false,
   },
   {
     imgurl: 'index/tile_sign.svg',
     name: '每日签到',
-    url: m + 'taskModel/tasklist/tasklist',
+    url: page(`${m}taskModel/tasklist/tasklist`),
     needlogin: true,
   },
 ]
 
 // Where the "更多" links and section taps lead.
 export const routes = {
-  wikiList: m + 'wikiModel/wikiList/wikiList',
-  wikiDetail: m + 'wikiModel/wikiDetail/wikiDetail',
-  curriculumList: m + 'goodModel/curriculumList/curriculumList',
-  goodDetail: m + 'goodModel/goodDetail/goodDetail',
-  searchImgList: m + 'imgModel/searchImgList/searchImgList',
-  msgTypeList: m + 'msgModel/msgTypeList/msgTypeList',
-  triviaDetail: m + 'tipModel/triviaDetail/triviaDetail',
-  triviaList: m + 'tipModel/triviaList/triviaList',
-  circleList: m + 'circleModel/circleList/circleList?type=1',
-  circleDetail: m + 'circleModel/circleDetail/circleDetail',
-  circleIntroduction: m + 'circleModel/circleIntroduction/circleIntroduction',
-  topiclist: m + 'topicModel/topiclist/topiclist',
-  knowledge: 'pages/tabber/knowledge/knowledge',
-  subjectDetail: m + 'specialSubjectModel/specialSubjectDetail/specialSubjectDetail',
-  subjectList: m + 'specialSubjectModel/specialSubjectList/specialSubjectList',
-  userList: m + 'userModel/userList/userList',
-  placeList: m + 'placeModel/placeList/placeList',
-  appraiseimglist: m + 'imgModel/appraiseimglist/appraiseimglist',
+  wikiList: page(`${m}wikiModel/wikiList/wikiList`),
+  wikiDetail: page(`${m}wikiModel/wikiDetail/wikiDetail`),
+  curriculumList: page(`${m}goodModel/curriculumList/curriculumList`),
+  goodDetail: page(`${m}goodModel/goodDetail/goodDetail`),
+  searchImgList: page(`${m}imgModel/searchImgList/searchImgList`),
+  msgTypeList: page(`${m}msgModel/msgTypeList/msgTypeList`),
+  triviaDetail: page(`${m}tipModel/triviaDetail/triviaDetail`),
+  triviaList: page(`${m}tipModel/triviaList/triviaList`),
+  circleList: page(`${m}circleModel/circleList/circleList?type=1`),
+  circleDetail: page(`${m}circleModel/circleDetail/circleDetail`),
+  circleIntroduction: page(`${m}circleModel/circleIntroduction/circleIntroduction`),
+  topiclist: page(`${m}topicModel/topiclist/topiclist`),
+  knowledge: page('pages/tabber/knowledge/knowledge'),
+  subjectDetail: page(`${m}specialSubjectModel/specialSubjectDetail/specialSubjectDetail`),
+  subjectList: page(`${m}specialSubjectModel/specialSubjectList/specialSubjectList`),
+  userList: page(`${m}userModel/userList/userList`),
+  placeList: page(`${m}placeModel/placeList/placeList`),
+  appraiseimglist: page(`${m}imgModel/appraiseimglist/appraiseimglist`),
 }
 
 /** Opens a route of the tables above on top of the home screen. */

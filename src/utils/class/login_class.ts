@@ -1,14 +1,13 @@
 // The sign-in state: who is signed in, their profile, the reviewer list, and the gates screens
 // pass before an action that needs a user. A user is signed in exactly when "userId" is stored.
 import { isRecord } from '@/utils/tool/util/read'
-import { globalData, type HandOverRecord } from '@/App/globalData'
+import { globalData, type HandOverRecord } from '@/store/globalData'
 import { hideLoading, showModal } from '@/platform/feedback'
 import { toast } from '@/utils/tool/toast'
 import type { Fields } from '@/platform/http'
 import { reLaunch, type NavResult } from '@/platform/screen'
 import { createKeyedBusy } from '@/utils/tool/busy'
-import { readStored, removeStored, signInKeys, writeStored } from '@/utils/tool/storage'
-import { appStore, type VirtualAccount } from '@/store'
+import { appStore, session, type VirtualAccount } from '@/store'
 import myUtils, {
   checkPhoneNum,
   navigateBack,
@@ -60,14 +59,12 @@ export function isBusyRefusal(value: unknown): value is BusyRefusal {
 
 /** Signed in exactly when a non-empty "userId" is stored ("0" counts). */
 export function isSignedIn(): boolean {
-  const id = readStored('userId')
-  return id !== '' && id !== null && id !== undefined
+  return session().signedIn()
 }
 
 /** The stored profile, or an empty record. */
 export function storedProfile(): UserRecord {
-  const profile = readStored('userMsg')
-  return isRecord(profile) ? profile : {}
+  return session().profile()
 }
 
 // Default nick names the server hands out until a user picks their own.
@@ -108,8 +105,7 @@ export class LoginClass {
   getUserMsg(loginRecord: UserRecord): Promise<UserRecord> {
     const record: UserRecord = { ...loginRecord, user_id: Number(loginRecord.user_id) }
     const token = typeof record.token === 'string' ? record.token : ''
-    writeStored('xToken', token)
-    writeStored('userId', String(record.user_id))
+    session().signIn(Number(record.user_id), token)
     return new Promise((resolve, reject) => {
       this.supplementUserMsg(record, (ok, failure) => {
         if (!ok) return reject(objDeepClone(failure ?? { status: '_40001' }))
@@ -146,8 +142,6 @@ export class LoginClass {
    * `avatar_url` only when the changes carry them, so a patch such as {notify} keeps them.
    */
   changeUserMsg(base: UserRecord, changes: UserRecord, done?: Done): this {
-    const store = appStore()
-    const userId = storedUserId()
     const patch: UserRecord = { ...changes }
     if ('nick_name' in patch) {
       if (typeof patch.nick_name === 'string') patch.nick_name = strCharacterDiscode(patch.nick_name)
@@ -155,22 +149,14 @@ export class LoginClass {
     }
     if ('avatar_url' in patch) patch.head_img_url = patch.avatar_url
     const profile: UserRecord = { ...base, ...patch }
-    writeStored('userMsg', profile)
-    store.changeState({ key: 'userMsg', value: { ...objDeepClone(profile), userId } })
-    if (isSignedIn()) {
-      globalData.userInfo = { ...(globalData.userInfo ?? {}), userId, userwxmsg: profile }
-    }
+    session().setProfile(profile)
     done?.(true)
     return this
   }
 
-  /** Signs out. The state's `userMsg` and the hand-over `userInfo` stay as they are. */
+  /** Signs out. The state's `userMsg` stays as it is. */
   loginOut(done?: () => void): void {
-    for (const key of signInKeys) removeStored(key)
-    const store = appStore()
-    store.changeState({ key: 'virtual_account_list', value: null })
-    store.changeState({ key: 'admin_account_list', value: [] })
-    store.changeState({ key: 'auditor_mark', value: false })
+    session().signOut()
     done?.()
   }
 
@@ -182,14 +168,15 @@ export class LoginClass {
   }
 
   getVUserList(callback?: (list: unknown[]) => void): void {
-    if (!globalData.userInfo?.userId) return
+    // Only once a profile was set in this run: a cold start restores the profile, it sets none.
+    if (!session().profileSetThisRun || !storedUserId()) return
     getVirtualUserList().then((list) => {
       const accounts: VirtualAccount[] = list.map((user) => ({
         user_name: String(user.nick_name ?? ''),
         user_id: user.user_id as VirtualAccount['user_id'],
         avatar_url: String(user.avatar_url ?? ''),
       }))
-      appStore().changeState({ key: 'virtual_account_list', value: accounts })
+      session().setVirtualAccounts(accounts)
       callback?.(list)
     }, backgroundFailure)
   }
@@ -201,19 +188,15 @@ export class LoginClass {
   /** The reviewer list into the app-wide state; rejects with the failure for a screen to show. */
   async loadAdminList(): Promise<number[]> {
     const ids = await getAuditorList()
-    const store = appStore()
-    store.changeState({ key: 'admin_account_list', value: ids })
-    store.changeState({ key: 'auditor_mark', value: ids.includes(storedUserId()) })
+    session().setReviewers(ids)
     return ids
   }
 
   /** Every login ends at the home screen, whatever return target was recorded. */
   goLoginSuccessPage(): void {
-    globalData.pageBackUrl = null
+    session().setReturnTarget(null)
     globalData.showLoginMark = false
-    const store = appStore()
-    store.changeState({ key: 'pageBackUrl', value: null })
-    const url = '/' + store.indexUrl
+    const url = '/' + appStore().indexUrl
     void reLaunch({ url }).then((r) => {
       if (!succeeded(r)) void reLaunch({ url })
     })

@@ -1,8 +1,9 @@
 // An encyclopedia entry as the screens use it, and its reading from a reply: ids and levels as
 // numbers, texts as texts, the growth stages always a list.
 import { asId, asNumber, asRows, asText, type Row } from '@/utils/tool/util/read'
+import { page } from '@/pages'
 
-export const detailRoute = 'pages/model/wikiModel/wikiDetail/wikiDetail'
+export const detailRoute = page('pages/model/wikiModel/wikiDetail/wikiDetail')
 
 /** A whole id other than 0 from a query value, else 0. */
 export function entryId(value: unknown): number {

@@ -1,5 +1,6 @@
 // A catalogue image as the server sends it, in list rows and in the detail reply. Numbers may
 // arrive as text; compare them as numbers.
+import type { AuthorFields } from './author'
 
 export interface ImagePhoto {
   img_path: string
@@ -7,7 +8,7 @@ export interface ImagePhoto {
   img_path_source_mark?: string
 }
 
-export interface ImageRecord {
+export interface ImageRecord extends AuthorFields {
   img_id: number | string
   img_path?: string
   img_path_source_mark?: string
@@ -15,12 +16,6 @@ export interface ImageRecord {
   img_list?: ImagePhoto[]
   /** number of photos (list rows) */
   img_counts?: number | string
-  user_id?: number | string
-  nick_name?: string
-  avatar_url?: string
-  headimg?: string
-  is_expert?: number | string
-  icon_pendant?: string
   create_time?: string
   like_status?: number | string
   like_count?: number | string

@@ -1,5 +1,6 @@
 // An insect pet as the server sends it (list rows and the `base_info` of a growth-log list).
 import { asId, asText } from '@/utils/tool/util/read'
+import { page } from '@/pages'
 
 export interface PetRecord {
   /** may arrive as numeric text; a record without a non-zero id is not shown */
@@ -24,8 +25,8 @@ export const petId = (pet: PetRecord | null | undefined): number => asId(pet?.in
 /** "最近记录：" and the latest log's time, or "无" without one. */
 export const lastRecordLine = (pet: PetRecord): string => '最近记录：' + (asText(pet.last_record_time) || '无')
 
-export const petDetailUrl = (id: unknown): string => '/pages/model/breedModel/breedDetail/breedDetail?iid=' + asId(id)
+export const petDetailUrl = (id: unknown): string => page('/pages/model/breedModel/breedDetail/breedDetail?iid=') + asId(id)
 
 /** The growth-log composer with this pet chosen. */
 export const growthLogUrl = (id: unknown): string =>
-  '/pages/model/squareModel/squareEdit/squareEdit?type=2&iid=' + asId(id)
+  page('/pages/model/squareModel/squareEdit/squareEdit?type=2&iid=') + asId(id)

@@ -1,25 +1,18 @@
 // The members every screen and component carries: routers for server-driven content, the login
-// gate, points, poster QR codes, circle membership, the dotted-key data setter and the lookup
-// of children by reference name. Templates reach them as global properties; `<script setup>`
+// gate, points, poster QR codes and circle membership (its flow lives in flows/join.ts), plus the
+// legacy members of legacyMembers.ts. Templates reach them as global properties; `<script setup>`
 // reaches the same through `useInit()`.
 import { toast } from '@/utils/tool/toast'
-import {
-  getCurrentInstance,
-  nextTick,
-  type App,
-  type ComponentInternalInstance,
-  type ComponentPublicInstance,
-} from 'vue'
-import { globalData } from '@/App/globalData'
-import { hideLoading, showModal, withLoading } from '@/platform/feedback'
+import { getCurrentInstance, type App } from 'vue'
+import { globalData, putHandOver } from '@/store/globalData'
+import { hideLoading } from '@/platform/feedback'
 import type { Fields } from '@/platform/http'
 import { reLaunch, screenOps, type NavResult, type ScreenOpName } from '@/platform/screen'
 import { appStore } from '@/store'
-import { PageListClass } from '@/utils/class/page_list_class'
 import { LoginClass, myLoginClass } from '@/utils/class/login_class'
 import { callAction } from '@/utils/tool/util/actions/call'
 import { asNumber, isRecord } from '@/utils/tool/util/read'
-import myUtils, {
+import {
   eventTrackFun,
   getUrlArgument,
   goMiniApp,
@@ -29,6 +22,17 @@ import myUtils, {
   storedUserId,
   type SubmitResult,
 } from '@/utils/tool/util'
+import { page } from '@/pages'
+import { $changeJoinCircleMark } from '@/utils/flows/join'
+import {
+  legacyGlobalMembers,
+  legacyMembers,
+  legacyMembersOf,
+  type ComponentLegacyMembers,
+  type LegacyMembers,
+} from './legacyMembers'
+
+export { $changeJoinCircleMark }
 
 /** An activity entry (banner, pop-up window) or an article row handed to the activity router. */
 export interface ActivityRecord {
@@ -72,11 +76,6 @@ export interface MenuItem {
   [field: string]: unknown
 }
 
-export interface JoinStatusChange {
-  circle_id: number | string
-  join_status: number
-}
-
 function withSlash(url: string): string {
   return url.startsWith('/') ? url : '/' + url
 }
@@ -91,7 +90,7 @@ function openRoute(url: string, type?: string): Promise<NavResult> {
   return screenOps[name]({ url: withSlash(url) })
 }
 
-type Group = 'info' | 'message' | 'mycenter' | 'qrcode' | 'circle'
+type Group = 'info' | 'message' | 'mycenter' | 'qrcode'
 
 /** A shared member's call through the one request layer: it always settles, a 401 after the login dialog. */
 function post(group: Group, action: string, postdata: Fields): Promise<SubmitResult> {
@@ -117,7 +116,7 @@ export function $goActPage(item?: ActivityRecord | null): boolean {
   void eventTrackFun({ act_id: id, type: 1 })
   switch (kind) {
     case 1:
-      globalData.actpageObj = act
+      putHandOver('actpageObj', act)
       void openRoute(store.webpageUrl + '?form=2&act_id=' + id)
       return true
     case 2: {
@@ -125,7 +124,7 @@ export function $goActPage(item?: ActivityRecord | null): boolean {
       if (Number(act.type || act.article_type) === 2) {
         void openRoute(store.wordpageUrl + '?wid=' + act.article_id)
       } else {
-        globalData.actpageObj = act
+        putHandOver('actpageObj', act)
         void openRoute(store.webpageUrl + '?form=1&act_id=' + act.article_id)
       }
       post('info', 'pvRecord', {
@@ -161,22 +160,22 @@ const noticeTypes = [20, 21, 26, 28]
 /** The route a message of this type opens; undefined when it opens no screen. */
 function messageRoute(type: number, target: unknown): string | undefined {
   const { wordpageUrl } = appStore()
-  if (imageTypes.includes(type)) return 'pages/model/imgModel/tabdetail/tabdetail?aid=' + target
-  if (squareTypes.includes(type)) return 'pages/model/squareModel/squareDetail/squareDetail?square_id=' + target
+  if (imageTypes.includes(type)) return page('pages/model/imgModel/tabdetail/tabdetail?aid=') + target
+  if (squareTypes.includes(type)) return page('pages/model/squareModel/squareDetail/squareDetail?square_id=') + target
   if (noticeTypes.includes(type))
-    return `pages/model/reportModel/reportDetail/reportDetail?show_type=2&rid=${target}&type=${type}`
+    return page(`pages/model/reportModel/reportDetail/reportDetail?show_type=2&rid=${target}&type=${type}`)
   switch (type) {
     case 11:
-      return 'pages/base/webviewpage/webviewpage?act_id=' + target
+      return page('pages/base/webviewpage/webviewpage?act_id=') + target
     case 17:
-      return 'pages/model/reportModel/reportDetail/reportDetail?show_type=1&rid=' + target
+      return page('pages/model/reportModel/reportDetail/reportDetail?show_type=1&rid=') + target
     case 22:
       return wordpageUrl + '?wid=' + target
     case 23:
     case 24:
       return wordpageUrl + '?stb=1&wid=' + target
     case 25:
-      return 'pages/model/wikiModel/wikiDetail/wikiDetail?extend_id=' + target
+      return page('pages/model/wikiModel/wikiDetail/wikiDetail?extend_id=') + target
     default:
       return undefined
   }
@@ -252,75 +251,8 @@ export function $getQrcode(fields: Fields): Promise<SubmitResult> {
   return post('qrcode', 'createQrcode', fields).then((result) => result, shownFailure)
 }
 
-/**
- * Joins (status non-zero) or, after the user confirms, quits a circle. With `loadingTitle` the
- * request runs under that masked loading indicator.
- */
-export function $changeJoinCircleMark(
-  circleId: number | string,
-  status: number | string = 1,
-  callback?: (change: JoinStatusChange) => void,
-  loadingTitle?: string,
-): void {
-  const joinStatus = Number(status) || 0
-  const request = () => post('circle', 'updateJoinStatus', { user_id: storedUserId(), circle_id: circleId, status: joinStatus })
-  const send = () =>
-    (loadingTitle ? withLoading(request, { title: loadingTitle, mask: true }) : request()).then(
-      () => callback?.({ circle_id: circleId, join_status: joinStatus }),
-      (failure: unknown) => {
-        hideLoading()
-        showErrorFun(failure)
-      },
-    )
-  if (joinStatus) {
-    void send()
-    return
-  }
-  showModal({
-    title: '提示',
-    content: '退出圈子将同时清空你在圈子中的动态和评论，确定退出圈子吗？',
-  }).then(
-    ({ confirm }) => {
-      if (confirm) void send()
-    },
-    ignore,
-  )
-}
-
-/** Sets values by dotted paths under `root`, creating each missing step as an empty record. */
-export function setByPath(root: Record<string, unknown>, values: Record<string, unknown>): void {
-  for (const [path, value] of Object.entries(values)) {
-    const names = path.split('.')
-    const last = names.pop() as string
-    let node = root
-    for (const name of names) {
-      if (!isRecord(node[name]) && !Array.isArray(node[name])) node[name] = {}
-      node = node[name] as Record<string, unknown>
-    }
-    node[last] = value
-  }
-}
-
-export type SetData = (values: Record<string, unknown>, callback?: () => void, refresh?: boolean) => void
-
-function dataSetter(root: () => Record<string, unknown>, forceUpdate: () => void): SetData {
-  return (values, callback, refresh = true) => {
-    setByPath(root(), values)
-    void nextTick(() => {
-      if (refresh) forceUpdate()
-      callback?.()
-    })
-  }
-}
-
-function childByRef(refs: Record<string, unknown>, selector: string): unknown {
-  return refs[selector.replace(/^#/, '')]
-}
-
 /** The members that do not depend on the component they are used in. */
 export const sharedMembers = {
-  myUtils,
-  myPageClass: PageListClass,
   myLoginClass,
   $checkLoginFun,
   pageLoginFun,
@@ -334,13 +266,9 @@ export const sharedMembers = {
   $changeJoinCircleMark,
 }
 
-export type SharedMembers = typeof sharedMembers
+export type SharedMembers = typeof sharedMembers & LegacyMembers
 
-export interface InitMembers extends SharedMembers {
-  $wxSetData: SetData
-  setData: SetData
-  myselectComponent: (selector: string) => unknown
-}
+export type InitMembers = SharedMembers & ComponentLegacyMembers
 
 /**
  * The members for `<script setup>`. `data` is the reactive record that `$wxSetData` writes
@@ -348,47 +276,17 @@ export interface InitMembers extends SharedMembers {
  * component's `$data`.
  */
 export function useInit(data?: Record<string, unknown>): InitMembers {
-  const instance: ComponentInternalInstance | null = getCurrentInstance()
-  const setter = dataSetter(
-    () => data ?? (instance?.proxy?.$data as Record<string, unknown>),
-    () => instance?.proxy?.$forceUpdate(),
-  )
-  return {
-    ...sharedMembers,
-    $wxSetData: setter,
-    setData: setter,
-    myselectComponent: (selector) => childByRef(instance?.refs ?? {}, selector),
-  }
-}
-
-// Global properties run with `this` bound to the component they are called on.
-function wxSetDataOf(this: ComponentPublicInstance, ...args: Parameters<SetData>): void {
-  dataSetter(
-    () => this.$data as Record<string, unknown>,
-    () => this.$forceUpdate(),
-  )(...args)
-}
-
-function myselectComponentOf(this: ComponentPublicInstance, selector: string): unknown {
-  return childByRef(this.$refs, selector)
+  return { ...sharedMembers, ...legacyMembers, ...legacyMembersOf(getCurrentInstance(), data) }
 }
 
 export const initPlugin = {
   install(app: App): void {
-    Object.assign(app.config.globalProperties, sharedMembers, {
-      $wxSetData: wxSetDataOf,
-      setData: wxSetDataOf,
-      myselectComponent: myselectComponentOf,
-    })
+    Object.assign(app.config.globalProperties, sharedMembers, legacyMembers, legacyGlobalMembers)
   },
 }
 
 declare module 'vue' {
-  interface ComponentCustomProperties extends SharedMembers {
-    $wxSetData: SetData
-    setData: SetData
-    myselectComponent: (selector: string) => unknown
-  }
+  interface ComponentCustomProperties extends SharedMembers, ComponentLegacyMembers {}
 }
 
 export default sharedMembers

@@ -31,6 +31,15 @@ export interface StoredValues {
   hide_find_mark: number
   /** the article editor's draft, read back through the editor's own reader */
   word_draft: object
+  /** forms kept when a lapsed sign-in ended their submission, read back through formDraft.ts */
+  draft_square: object
+  draft_wiki: object
+  draft_place: object
+  draft_trivia: object
+  draft_question: object
+  draft_pet: object
+  draft_circle: object
+  draft_feedback: object
 }
 
 export type StoredKey = keyof StoredValues

@@ -1,12 +1,12 @@
 import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App, readLaunchLink } from '@/App/app'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showToast } from '@/platform/feedback'
 import { request } from '@/platform/http'
 import { getLaunchArguments, setLaunchArguments } from '@/platform/launch'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { appStore } from '@/store'
+import { appStore, session } from '@/store'
 import { myLoginClass } from '@/utils/class/login_class'
 import { calls, setStack } from '../fakes/screen'
 
@@ -33,6 +33,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   setStack(home)
   appStore().$reset()
+  session().$reset()
   globalData.appShareMsg = null
   globalData.appShareInfo = null
 })

@@ -1,6 +1,6 @@
 // The timed game: countdown, answers, scoring, finishing and elimination cards.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import {
   cardCopy,
   chosenOption,

@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick, type VNode } from 'vue'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { request } from '@/platform/http'
 import { pinia } from '@/store'
 import bannerComponents from '@/components/bannerComponents/bannerComponents.vue'

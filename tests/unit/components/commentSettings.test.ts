@@ -1,4 +1,4 @@
-// A record's comment thread: its group's actions, the group's delete action, and the naming
+// A record's comment thread: its group's actions, the group's own delete action, and the naming
 // fields on both the list and a new comment, each its own copy.
 import { describe, expect, it, vi } from 'vitest'
 import { threadSettings } from '@/components/commentSection/settings'
@@ -13,7 +13,7 @@ describe('threadSettings', () => {
     ['article', 'deleteComment', { article_id: 5, user_id: 7 }],
     ['insect', 'deleteComment', { img_id: 9, type_id: 1, user_id: 0 }],
   ] as const)('%s comments', (group, del, fields) => {
-    const out = threadSettings(group, del, '/pages/report', fields)
+    const out = threadSettings(group, '/pages/report', fields)
     const base = appStore().postUrlObj[group]
     expect(out.postUrlObj).toEqual({
       getCommentList: base + 'getCommentList',

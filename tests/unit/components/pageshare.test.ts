@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import pageshare from '@/components/pageshare/pageshare.vue'
 import type { ShareMenuItem } from '@/components/pageshare/types'
 import { showToast } from '@/platform/feedback'

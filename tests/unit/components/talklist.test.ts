@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import talklist from '@/components/talklist/talklist.vue'
 import type { CommentPost, CommentRecord, TalkPostdata } from '@/components/talklist/thread'
 import { showActionSheet, showLoading, showModal, showToast } from '@/platform/feedback'
 import type { RequestOptions } from '@/platform/http'
-import { appStore, pinia } from '@/store'
+import { appStore, pinia, session } from '@/store'
 import { actionOf, okBody, sent, serveWith, type Answer } from '../fakes/requests'
 import { calls, setStack } from '../fakes/screen'
 import { exposed } from '../exposed'
@@ -86,7 +86,7 @@ async function press(w: VueWrapper): Promise<void> {
 beforeEach(() => {
   vi.clearAllMocks()
   setStack('pages/model/imgModel/tabdetail/tabdetail?aid=1')
-  store.changeState({ key: 'admin_account_list', value: null })
+  session().$patch({ admin_account_list: null })
   delete globalData.showLoginMark
   globalData.reportMsg = null
   commentList = [
@@ -390,7 +390,7 @@ describe('the row menu', () => {
 
   it("a reviewer deletes another user's reply, and only that reply leaves", async () => {
     signIn()
-    store.changeState({ key: 'admin_account_list', value: [me] })
+    session().$patch({ admin_account_list: [me] })
     const w = await thread()
     await menu(w, 0, 2)
     await flushPromises()

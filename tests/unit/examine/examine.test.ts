@@ -49,7 +49,7 @@ describe('the row a decision takes away', () => {
     { type: 1, img_id: 7 },
     { type: '1', img_id: '9' },
   ]
-  const from = (data: unknown, page = examineDetailRoute) => ({ page, data })
+  const from = (data: unknown, page: string = examineDetailRoute) => ({ page, data })
 
   it.each([
     ['the identification row of image 7', from({ type: '2', id: '7' }), 0],

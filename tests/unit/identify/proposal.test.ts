@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import type { CategoryData } from '@/components/categoryIdentification/category'
 import { useIdentificationProposal } from '@/components/categoryIdentification/proposal'
 import { showModal, showToast } from '@/platform/feedback'

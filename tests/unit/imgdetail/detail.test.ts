@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { $emit, $off, $on } from '@/platform/events'
 import * as screen from '@/platform/screen'
 import { getStorageSync } from '@/platform/storage'

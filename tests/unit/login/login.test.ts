@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showModal, showToast } from '@/platform/feedback'
 import type { RequestOptions } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { appStore } from '@/store'
+import { appStore, session } from '@/store'
 import Login from '@/pages/base/login/login.vue'
 import { actionOf, okBody, sent, serveHeld, serveWith, type Answer } from '../fakes/requests'
 import { calls, setStack } from '../fakes/screen'
@@ -51,7 +51,7 @@ async function tap(what: string): Promise<void> {
 beforeEach(() => {
   vi.resetAllMocks()
   appStore().$reset()
-  globalData.userInfo = null
+  session().$reset()
   setStack('pages/base/login/login')
   server()
 })
@@ -168,7 +168,7 @@ describe('sending a code', () => {
   it('stops the countdown and clears the login marks when the screen unloads', async () => {
     vi.useFakeTimers()
     globalData.showLoginMark = true
-    globalData.pageBackUrl = { url: '/pages/a/a', type: 'redirectTo' }
+    session().setReturnTarget({ url: '/pages/a/a', type: 'redirectTo' })
     open()
     await type('phone', '13800000004')
     await tap('send')
@@ -177,7 +177,7 @@ describe('sending a code', () => {
     unloadScreen()
     expect(vi.getTimerCount()).toBe(0)
     expect(globalData.showLoginMark).toBe(false)
-    expect(globalData.pageBackUrl).toBeNull()
+    expect(session().pageBackUrl).toBeNull()
   })
 })
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showModal, showToast, type ModalOptions, type ModalResult } from '@/platform/feedback'
 import type { RequestOptions } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { appStore } from '@/store'
+import { appStore, session } from '@/store'
 import { myLoginClass } from '@/utils/class/login_class'
 import { actionOf, okBody, sent, serveHeld, serveWith, settle, type Answer } from '../fakes/requests'
 import { calls, failNext, setStack } from '../fakes/screen'
@@ -35,8 +35,8 @@ const complete = { username: '观虫人', mobile: '13800000004' }
 beforeEach(() => {
   vi.resetAllMocks()
   appStore().$reset()
-  globalData.userInfo = null
-  globalData.pageBackUrl = null
+  session().$reset()
+  session().setReturnTarget(null)
   delete globalData.showLoginMark
   setStack('pages/index/index', 'pages/model/wikiModel/wikiDetail/wikiDetail?id=3')
 })
@@ -55,13 +55,13 @@ describe('changeUserMsg', () => {
     expect(myLoginClass.changeUserMsg(base, changes, done)).toBe(myLoginClass)
     expect(getStorageSync('userMsg')).toMatchObject(expected)
     expect(appStore().userMsg).toMatchObject({ ...expected, userId: 10004 })
-    expect(globalData.userInfo).toMatchObject({ userId: 10004, userwxmsg: expected })
+    expect(session().profileSetThisRun).toBe(true)
     expect(done).toHaveBeenCalledWith(true)
   })
 
   it('leaves the hand-over user alone while signed out', () => {
     myLoginClass.changeUserMsg({}, { nick_name: 'x' })
-    expect(globalData.userInfo).toBeNull()
+    expect(session().profileSetThisRun).toBe(false)
     expect(appStore().userMsg.userId).toBe(0)
   })
 })
@@ -158,7 +158,7 @@ describe('way to the login screen', () => {
     ['the recorded target', {}, { url: '/pages/b/b', type: 'redirectTo' }, { url: '/pages/b/b', type: 'redirectTo' }],
     ['the current screen', {}, null, { url: '/pages/model/wikiModel/wikiDetail/wikiDetail?id=3', type: 'reLaunch' }],
   ])('records %s as the return target', (_what, options, recorded, expected) => {
-    appStore().changeState({ key: 'pageBackUrl', value: recorded })
+    session().$patch({ pageBackUrl: recorded })
     myLoginClass.pageLoginFun(options)
     expect(appStore().pageBackUrl).toEqual(expected)
   })
@@ -173,15 +173,15 @@ describe('way to the login screen', () => {
   })
 
   it('ends every login at home, clearing the return target and the dialog mark; a failed relaunch is tried again', async () => {
-    appStore().changeState({ key: 'pageBackUrl', value: { url: '/pages/b/b', type: 'redirectTo' } })
-    globalData.pageBackUrl = { url: '/pages/b/b', type: 'redirectTo' }
+    session().$patch({ pageBackUrl: { url: '/pages/b/b', type: 'redirectTo' } })
+    session().setReturnTarget({ url: '/pages/b/b', type: 'redirectTo' })
     globalData.showLoginMark = true
     failNext('reLaunch')
     myLoginClass.goLoginSuccessPage()
     await settle()
     expect(calls).toEqual(['reLaunch /pages/index/index', 'reLaunch /pages/index/index'])
     expect(appStore().pageBackUrl).toBeNull()
-    expect(globalData.pageBackUrl).toBeNull()
+    expect(session().pageBackUrl).toBeNull()
     expect(globalData.showLoginMark).toBe(false)
   })
 })
@@ -190,7 +190,7 @@ describe('sign-out', () => {
   it('removes the stored user and the reviewer fields, keeping the state profile', () => {
     signIn(complete)
     myLoginClass.changeUserMsg(complete, {})
-    appStore().changeState({ key: 'auditor_mark', value: true })
+    session().$patch({ auditor_mark: true })
     const done = vi.fn()
     myLoginClass.loginOut(done)
     for (const key of ['userId', 'xToken', 'userMsg']) expect(getStorageSync(key)).toBe('')
@@ -318,7 +318,7 @@ describe('SMS login', () => {
   ])('handles %s of the reviewer list', async (_what, answer) => {
     server({ 'insect:getAuditorList': answer })
     signIn(complete)
-    appStore().changeState({ key: 'admin_account_list', value: [5] })
+    session().$patch({ admin_account_list: [5] })
     myLoginClass.initUserInfoFun()
     await settle()
     expect(appStore().admin_account_list).toEqual(answer.body.status === 40000 ? [] : [5])

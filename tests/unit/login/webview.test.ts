@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showModal, showToast } from '@/platform/feedback'
 import type { RequestOptions } from '@/platform/http'
 import type { Query } from '@/platform/screen'
 import { isWebAddress } from '@/platform/webview'
-import { appStore } from '@/store'
+import { appStore, session } from '@/store'
 import AgreeList from '@/pages/model/userModel/agreeList/agreeList.vue'
 import WebViewPage from '@/pages/base/webviewpage/webviewpage.vue'
 import { actionOf, okBody, sent, serveWith, type Answer } from '../fakes/requests'
@@ -41,6 +41,7 @@ beforeEach(() => {
   vi.resetAllMocks()
   vi.useFakeTimers()
   appStore().$reset()
+  session().$reset()
   globalData.actpageObj = null
   setStack('pages/index/index', 'pages/base/webviewpage/webviewpage')
   server()

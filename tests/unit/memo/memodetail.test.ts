@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { $off, $on } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
-import { appStore } from '@/store'
+import { session } from '@/store'
 import memodetail from '@/pages/model/memoModel/memodetail/memodetail.vue'
 import { loadWith } from '../login/screenHooks'
 import { actionOf, okBody, sent, serveWith, type Answer } from '../fakes/requests'
@@ -42,7 +42,7 @@ beforeEach(() => {
   $on('calendarCollectCountChange', listen)
   setStack('pages/index/index', 'pages/model/memoModel/memodetail/memodetail')
   setStorageSync('userId', '10002')
-  appStore().changeState({ key: 'userMsg', value: { userId: 10002, user_id: 10002, avatar_url: '/oss/avatar/2.png' } })
+  session().$patch({ userMsg: { userId: 10002, user_id: 10002, avatar_url: '/oss/avatar/2.png' } })
 })
 
 describe('collecting on opening', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showToast } from '@/platform/feedback'
 import type { RequestOptions } from '@/platform/http'
 import { setWeChatStandIn, weChatRecord } from '@/platform/share'

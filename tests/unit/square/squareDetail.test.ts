@@ -6,7 +6,7 @@ import { showActionSheet, showModal, showToast } from '@/platform/feedback'
 import { request } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
 import squareDetail from '@/pages/model/squareModel/squareDetail/squareDetail.vue'
-import { appStore, pinia } from '@/store'
+import { pinia, session } from '@/store'
 import { calls, setStack } from '../fakes/screen'
 import { loadWith } from '../login/screenHooks'
 import { okBody, sent, serveWith, settle } from '../fakes/requests'
@@ -49,7 +49,7 @@ beforeEach(() => {
   vi.mocked(showModal).mockReset()
   setStack('pages/tabber/community/community', 'pages/model/squareModel/squareDetail/squareDetail?square_id=13')
   setStorageSync('userId', '10004')
-  appStore().changeState({ key: 'auditor_mark', value: false })
+  session().$patch({ auditor_mark: false })
   loadWith({ square_id: '13' })
 })
 

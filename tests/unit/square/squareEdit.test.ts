@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showModal, showToast } from '@/platform/feedback'
 import { request, uploadFile } from '@/platform/http'
 import { getPosition } from '@/platform/location'

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { appStore, initialState, pinia, useStore } from '@/store'
+import { appStore, initialState, pinia, session, useStore } from '@/store'
 import configuration, { deployment, errorcodes } from '@/store/modules/configuration'
 import { appOrigin } from '@/platform/env'
 
@@ -84,18 +84,22 @@ describe('app-wide state', () => {
   it('starts with its fields in order', () => {
     const store = appStore()
     expect(Object.keys(store.$state)).toEqual(Object.keys(initialState()))
-    expect(store.$state).toMatchObject({ pageBackUrl: null, userMsg: { userId: '' }, auditor_mark: false })
-    expect(Object.keys(initialState())[0]).toBe('pageBackUrl')
+    expect(Object.keys(initialState())[0]).toBe('indexUrl')
     expect(Object.keys(initialState()).at(-1)).toBe('index_window_act')
   })
 
   it('changeState replaces a field whole', () => {
     const store = appStore()
-    store.changeState({ key: 'userMsg', value: { userId: 3, nick_name: 'a', extra: 1 } })
-    store.changeState({ key: 'userMsg', value: { userId: 4 } })
-    expect(store.userMsg).toEqual({ userId: 4 })
-    store.changeState({ key: 'admin_account_list', value: [] })
-    expect(store.admin_account_list).toEqual([])
+    store.changeState({ key: 'index_window_act', value: { a: 1, b: 2 } })
+    store.changeState({ key: 'index_window_act', value: { a: 3 } })
+    expect(store.index_window_act).toEqual({ a: 3 })
+  })
+
+  it('reads the signed-in user from the session', () => {
+    const store = appStore()
+    expect(store).toMatchObject({ pageBackUrl: null, userMsg: { userId: '' }, auditor_mark: false, admin_account_list: null })
+    session().setReviewers([4])
+    expect(store.admin_account_list).toEqual([4])
   })
 
   it('registers the configuration module under its file name', () => {

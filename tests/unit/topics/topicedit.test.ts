@@ -8,7 +8,7 @@ import { request, uploadFile } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
 import topicedit from '@/pages/model/topicModel/topicedit/topicedit.vue'
 import { refusal } from '@/pages/model/topicModel/topicedit/topicedit'
-import { appStore, pinia } from '@/store'
+import { appStore, pinia, session } from '@/store'
 import { calls, setStack } from '../fakes/screen'
 import { loadWith } from '../login/screenHooks'
 import { okBody, sent, serveWith, settle } from '../fakes/requests'
@@ -29,7 +29,7 @@ beforeEach(() => {
   vi.mocked(showModal).mockReturnValue(new Promise(() => undefined))
   setStack('pages/model/topicModel/topiclist/topiclist', 'pages/model/topicModel/topicedit/topicedit?cid=1')
   setStorageSync('userId', '10001')
-  appStore().changeState({ key: 'admin_account_list', value: [10001] })
+  session().$patch({ admin_account_list: [10001] })
   loadWith({ cid: '1' })
 })
 
@@ -95,7 +95,7 @@ describe('the topic editor', () => {
   })
 
   it('turns away someone who is no reviewer, sending nothing', async () => {
-    appStore().changeState({ key: 'admin_account_list', value: [10004] })
+    session().$patch({ admin_account_list: [10004] })
     serveWith()
     const w = await editor()
     expect(w.find('form').exists()).toBe(false)
@@ -104,7 +104,7 @@ describe('the topic editor', () => {
   })
 
   it('asks for the reviewer list when it has not come, and decides on its reply', async () => {
-    appStore().changeState({ key: 'admin_account_list', value: null })
+    session().$patch({ admin_account_list: null })
     serveWith((o) => ({
       body: okBody(String(o.url).includes('getTopicInfo') ? loaded : String(o.url).includes('getAuditorList') ? { list: ['10001'] } : {}),
     }))
@@ -116,7 +116,7 @@ describe('the topic editor', () => {
   })
 
   it('says so when the reviewer list fails, and asks again on a tap', async () => {
-    appStore().changeState({ key: 'admin_account_list', value: null })
+    session().$patch({ admin_account_list: null })
     let fail = true
     serveWith((o) => {
       if (String(o.url).includes('getAuditorList')) return fail ? { body: { status: 50000, msg: '服务器错误' } } : { body: okBody({ list: [10001] }) }

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { showModal, showToast } from '@/platform/feedback'
 import { uploadFile, type RequestOptions } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { appStore } from '@/store'
+import { session } from '@/store'
 import userMsg from '@/pages/model/userModel/userMsg/userMsg.vue'
 import { actionOf, okBody, sent, serveWith, type Answer } from '../fakes/requests'
 import { calls, setStack } from '../fakes/screen'
@@ -41,7 +41,7 @@ function server(overrides: Record<string, Answer> = {}): void {
 function open(stored: Record<string, unknown> = profile) {
   setStorageSync('userId', String(stored.user_id))
   setStorageSync('userMsg', stored)
-  appStore().changeState({ key: 'userMsg', value: { ...stored, userId: Number(stored.user_id) } })
+  session().$patch({ userMsg: { ...stored, userId: Number(stored.user_id) } })
   return mount(userMsg)
 }
 

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { showModal, showToast } from '@/platform/feedback'
 import { request } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
-import { pinia, useStore } from '@/store'
+import { pinia, session } from '@/store'
 import usermsgbox from '@/components/usermsgbox/usermsgbox.vue'
 import { calls, setStack } from '../fakes/screen'
 import { okBody, sent, serveWith, settle } from '../fakes/requests'
@@ -68,7 +68,7 @@ describe('usermsgbox', () => {
 
   it('gives the signed-in user their own controls and stores the loaded profile', async () => {
     signIn()
-    useStore(pinia).changeState({ key: 'userMsg', value: { userId: own, mobile: '13800000004' } })
+    session().$patch({ userMsg: { userId: own, mobile: '13800000004' } })
     const w = await header(own)
     expect(actions()).toEqual(['My:index', 'Message:getMsgTypeList'])
     expect(sent()[0].data).toMatchObject({ visit_user_id: own, user_id: own })
@@ -173,7 +173,7 @@ describe('usermsgbox', () => {
   it('lays the app-wide profile over the shown one', async () => {
     signIn()
     const w = await header(own)
-    useStore(pinia).changeState({ key: 'userMsg', value: { userId: own, nick_name: '新名字' } })
+    session().$patch({ userMsg: { userId: own, nick_name: '新名字' } })
     ;exposed<{ updataUserMsg(): void }>(w).updataUserMsg()
     await settle()
     expect(w.find('[data-test="nick-name"]').text()).toBe('新名字')

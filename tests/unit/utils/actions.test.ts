@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showModal, showToast } from '@/platform/feedback'
 import { request } from '@/platform/http'
 import { asId, asList, asRecord, asRows, asText, callAction, requireRecord, showErrorFun } from '@/utils/tool/util'

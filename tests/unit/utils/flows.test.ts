@@ -3,7 +3,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { usePosterShare } from '@/components/pageshare/posterShare'
 import { showModal, showToast } from '@/platform/feedback'
 import { uploadFile } from '@/platform/http'

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { hideLoading, showModal, showToast } from '@/platform/feedback'
 import { setWeChatStandIn, weChatRecord } from '@/platform/share'
 import { setStorageSync } from '@/platform/storage'
@@ -16,13 +16,13 @@ import {
   $pageNavigateTo,
   $updateIntegral,
   initPlugin,
-  setByPath,
   useInit,
   type ActivityRecord,
   type MessageRecord,
 } from '@/utils/tool/init'
+import { setByPath } from '@/utils/tool/legacyMembers'
 import { calls, setStack } from '../fakes/screen'
-import { okBody, sent, serveWith, settle } from '../fakes/requests'
+import { okBody, sent, serveHeld, serveWith, settle } from '../fakes/requests'
 
 vi.mock('@/platform/screen', () => import('../fakes/screen'))
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
@@ -334,6 +334,34 @@ describe('points, QR codes and circles', () => {
     expect(sent()).toHaveLength(posts)
     if (posts) expect(sent()[0].data.status).toBe(0)
     expect(callback.mock.calls.length > 0).toBe(called)
+  })
+
+  it('taps on a circle while its change is in flight send nothing more, other circles still go', async () => {
+    const server = serveHeld()
+    const callback = vi.fn()
+    for (let i = 0; i < 3; i++) $changeJoinCircleMark(12, 1, callback)
+    $changeJoinCircleMark('12', 1, callback)
+    $changeJoinCircleMark(13, 1, callback)
+    await settle()
+    expect(server.count()).toBe(2)
+    server.release(0, { body: okBody() })
+    server.release(1, { body: okBody() })
+    await settle()
+    expect(callback).toHaveBeenCalledTimes(2)
+    $changeJoinCircleMark(12, 1, callback)
+    await settle()
+    expect(server.count()).toBe(3)
+    server.release(2, { body: okBody() })
+    await settle()
+  })
+
+  it('a second quit tap while the question is open asks nothing more', async () => {
+    answerModal(true)
+    $changeJoinCircleMark(12, 0)
+    $changeJoinCircleMark(12, 0)
+    await settle()
+    expect(vi.mocked(showModal)).toHaveBeenCalledTimes(1)
+    expect(sent()).toHaveLength(1)
   })
 
   it('a failed join shows the message and does not call back', async () => {

@@ -1,10 +1,10 @@
+import { session } from '@/store'
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showLoading, showModal } from '@/platform/feedback'
 import { request } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
 import { PageListClass } from '@/utils/class/page_list_class'
-import { appStore } from '@/store'
 import { isLoginFailure, submitSettled } from '@/utils/tool/util'
 import { calls, setStack } from '../fakes/screen'
 import { okBody, outcome, serveHeld, serveWith, settle, type Answer } from '../fakes/requests'
@@ -22,7 +22,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   setStack('pages/index/index', 'pages/model/wikiModel/wikiList/wikiList?cid=3')
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-  appStore().changeState({ key: 'pageBackUrl', value: null })
+  session().setReturnTarget(null)
   delete globalData.showLoginMark
 })
 
@@ -177,7 +177,7 @@ describe('a reply that names no signed-in user', () => {
     expect(again).toBeInstanceOf(Promise)
     if (again) again.catch(() => undefined)
     expect(calls).toContain('redirectTo /pages/base/login/login')
-    expect(appStore().pageBackUrl).toEqual({ url: '/pages/model/wikiModel/wikiList/wikiList?cid=3', type: 'redirectTo' })
+    expect(session().pageBackUrl).toEqual({ url: '/pages/model/wikiModel/wikiList/wikiList?cid=3', type: 'redirectTo' })
     expect(localStorage.getItem('userId')).toBeNull()
   })
 
@@ -210,7 +210,7 @@ describe('pageLoginFun', () => {
   ])('$name', async ({ options, back }) => {
     new PageListClass().pageLoginFun(options)
     await settle()
-    expect(appStore().pageBackUrl).toEqual(back)
+    expect(session().pageBackUrl).toEqual(back)
     expect(calls).toEqual(['redirectTo /pages/base/login/login'])
   })
 
@@ -219,10 +219,10 @@ describe('pageLoginFun', () => {
     setStack()
     const { failNext } = await import('../fakes/screen')
     failNext('redirectTo')
-    appStore().changeState({ key: 'pageBackUrl', value: null })
+    session().setReturnTarget(null)
     new PageListClass().pageLoginFun()
     await settle()
     expect(calls).toEqual(['redirectTo /pages/base/login/login', 'reLaunch /pages/base/login/login'])
-    expect(appStore().pageBackUrl).toEqual({ url: '/pages/index/index', type: 'reLaunch' })
+    expect(session().pageBackUrl).toEqual({ url: '/pages/index/index', type: 'reLaunch' })
   })
 })

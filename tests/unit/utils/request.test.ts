@@ -1,10 +1,10 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showModal, showToast, hideToast, type ModalResult } from '@/platform/feedback'
 import { uploadFailureText } from '@/utils/flows/upload'
 import { request, uploadFile, type HttpResponse } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { appStore } from '@/store'
+import { appStore, session } from '@/store'
 import { deployment } from '@/store/modules/configuration'
 import {
   ajaxrequest,
@@ -54,7 +54,7 @@ function lastToast() {
 beforeEach(() => {
   vi.clearAllMocks()
   delete globalData.showLoginMark
-  appStore().changeState({ key: 'pageBackUrl', value: null })
+  session().setReturnTarget(null)
   setStack('pages/index/index')
 })
 
@@ -164,6 +164,20 @@ describe('the login token header', () => {
     expect(vi.mocked(request).mock.lastCall![0].header?.['content-type']).toBe('application/json')
   })
 
+  it.each([
+    { name: 'a login token', stored: 'tk-ordinary-10004', sent: 'tk-ordinary-10004' },
+    { name: 'a number', stored: 12345, sent: '' },
+    { name: 'an object', stored: { token: 'x' }, sent: '' },
+    { name: 'a 2 MB text', stored: 'a'.repeat(2 * 1024 * 1024), sent: '' },
+    { name: 'text with a line break', stored: 'tk\nx', sent: '' },
+    { name: 'text beyond ASCII', stored: '令牌', sent: '' },
+  ])('a stored token that cannot be one is sent as none: $name', ({ stored, sent }) => {
+    setStorageSync('xToken', stored)
+    vi.mocked(request).mockReturnValueOnce(new Promise(() => {}))
+    ajaxrequest({ url: action })
+    expect(vi.mocked(request).mock.lastCall![0].header?.['x-token']).toBe(sent)
+  })
+
   it('keeps no Set-Cookie value', async () => {
     vi.mocked(request).mockResolvedValueOnce({ statusCode: 200, data: {}, header: { 'Set-Cookie': 's=1' } })
     ajaxrequest({ url: action, success: () => {} })
@@ -245,7 +259,7 @@ describe('the single not-signed-in dialog', () => {
     answer({ confirm: true, cancel: false })
     await settle()
     expect(signedOut()).toBe(true)
-    expect(appStore().pageBackUrl).toEqual({ url: '/pages/a/a?x=1&y=2', type: 'redirectTo' })
+    expect(session().pageBackUrl).toEqual({ url: '/pages/a/a?x=1&y=2', type: 'redirectTo' })
     expect(stackText()).toEqual(['pages/index/index', 'pages/base/login/login'])
     expect(globalData.showLoginMark).toBe(true)
     reply(200, { code: 401 })
@@ -259,7 +273,7 @@ describe('the single not-signed-in dialog', () => {
     await twoUnauthorised()
     answer({ confirm: true, cancel: false })
     await settle()
-    expect(appStore().pageBackUrl).toEqual({ url: '/pages/index/index', type: 'redirectTo' })
+    expect(session().pageBackUrl).toEqual({ url: '/pages/index/index', type: 'redirectTo' })
     expect(calls).toEqual(['redirectTo /pages/base/login/login', 'reLaunch /pages/base/login/login'])
   })
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showModal } from '@/platform/feedback'
 import { authorize, getSetting } from '@/platform/permissions'
 import { getStorageSync, setStorageSync } from '@/platform/storage'

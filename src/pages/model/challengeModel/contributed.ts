@@ -4,10 +4,11 @@ import type { QuestionRecord } from '@/components/challengeItem/question'
 import type { ContributedQuestion } from '@/utils/tool/util/actions/question'
 import { asId, type Row } from '@/utils/tool/util'
 import { starsOf } from './pk'
+import { page } from '@/pages'
 
 export const publicationRoutes = {
-  detail: 'pages/model/challengeModel/publicationInfo/publicationInfo',
-  form: 'pages/model/challengeModel/addPublication/addPublication',
+  detail: page('pages/model/challengeModel/publicationInfo/publicationInfo'),
+  form: page('pages/model/challengeModel/addPublication/addPublication'),
 } as const
 
 /** Sent by the detail screen with the deleted question's id. */

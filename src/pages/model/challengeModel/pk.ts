@@ -1,11 +1,12 @@
 // The challenge home screen and the record screen: tabs, the summary header and the row texts.
 import type { QuestionListAction } from '@/utils/tool/util/actions/question'
 import { asId, asNumber, type Row } from '@/utils/tool/util'
+import { page } from '@/pages'
 
 export const challengeRoutes = {
-  history: 'pages/model/challengeModel/challengeHistory/challengeHistory',
-  publication: 'pages/model/challengeModel/publication/publication',
-  start: 'pages/model/challengeModel/challenge/challenge',
+  history: page('pages/model/challengeModel/challengeHistory/challengeHistory'),
+  publication: page('pages/model/challengeModel/publication/publication'),
+  start: page('pages/model/challengeModel/challenge/challenge'),
 } as const
 
 /** The accent blue of the quiz screens' title bar. */

@@ -4,10 +4,13 @@ import { hideLoading } from '@/platform/feedback'
 import { showErrorFun } from '@/utils/tool/util'
 import { getCircleInfo as circleInfoAction } from '@/utils/tool/util/actions/circle'
 
-/** The circle, or null after its failure was shown. */
-export async function getCircleInfo(circleId: number): Promise<CircleRecord | null> {
+/** The reply named no circle: the screen says so instead of drawing an empty one. */
+export const NO_CIRCLE = 'missing'
+
+/** The circle; NO_CIRCLE when the reply has none; null after a failure was shown. */
+export async function getCircleInfo(circleId: number): Promise<CircleRecord | typeof NO_CIRCLE | null> {
   try {
-    return (await circleInfoAction(circleId)) as CircleRecord
+    return ((await circleInfoAction(circleId)) as CircleRecord | null) ?? NO_CIRCLE
   } catch (failure) {
     hideLoading()
     showErrorFun(failure)

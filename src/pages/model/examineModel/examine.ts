@@ -1,9 +1,10 @@
 // Decisions of the review queue and the review detail that do not need a screen.
-import type { HandOverRecord } from '@/App/globalData'
+import type { HandOverRecord } from '@/store/globalData'
 import type { ListRow } from '@/components/pagelist/types'
+import { page } from '@/pages'
 
-export const examineListRoute = 'pages/model/examineModel/examineList/examineList'
-export const examineDetailRoute = 'pages/model/examineModel/examineDetail/examineDetail'
+export const examineListRoute = page('pages/model/examineModel/examineList/examineList')
+export const examineDetailRoute = page('pages/model/examineModel/examineDetail/examineDetail')
 
 /** The queue's filter tabs. */
 export const filterTabs = [

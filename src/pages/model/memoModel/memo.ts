@@ -1,8 +1,9 @@
 // Daily cards: the record the card screens share, collecting, list headings and the creation checks.
 import type { DailyCardRecord } from '@/components/tab-bar/windows'
+import { page } from '@/pages'
 
-export const detailRoute = 'pages/model/memoModel/memodetail/memodetail'
-export const listRoute = 'pages/model/memoModel/memoList/memoList'
+export const detailRoute = page('pages/model/memoModel/memodetail/memodetail')
+export const listRoute = page('pages/model/memoModel/memoList/memoList')
 export const collectEvent = 'calendarCollectCountChange'
 
 export interface CollectorRow {

@@ -1,4 +1,5 @@
 // The message centre's decisions: the type rows of a reply, their badges and where they lead.
+import { page } from '@/pages'
 
 export interface MessageTypeRecord {
   type_id: number
@@ -16,8 +17,8 @@ export const badgeOf = (row: MessageTypeRecord): number => Math.max(0, Number(ro
 /** The address a type row opens. */
 export function typeRoute(row: MessageTypeRecord): string {
   if (row.url) return '/' + row.url.replace(/^\/+/, '')
-  if (Number(row.type_id) === chatTypeId) return '/pages/model/chatModel/chatList/chatList'
-  return '/pages/model/msgModel/msgList/msgList?mtype=' + row.type_id
+  if (Number(row.type_id) === chatTypeId) return page('/pages/model/chatModel/chatList/chatList')
+  return page('/pages/model/msgModel/msgList/msgList?mtype=') + row.type_id
 }
 
 /** The type a message list is opened for; 0 when the query names none. */

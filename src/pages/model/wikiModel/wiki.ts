@@ -4,8 +4,9 @@ import type { NamedType } from '@/store/modules/configuration'
 export type { ClassifyObj, EncyclopediaRecord, StageRecord } from '@/utils/records/encyclopedia'
 export { detailRoute, entryId } from '@/utils/records/encyclopedia'
 import { entryId, type ClassifyObj, type EncyclopediaRecord } from '@/utils/records/encyclopedia'
+import { page } from '@/pages'
 
-export const editorRoute = 'pages/model/wikiModel/wikiedit/wikiedit'
+export const editorRoute = page('pages/model/wikiModel/wikiedit/wikiedit')
 
 /** The `name` of the row whose `type` is the value; none for 0 or a value missing from the list. */
 export function typeName(list: readonly NamedType[], value: unknown): string | undefined {

@@ -2,6 +2,7 @@
 // changes.
 import type { Fields } from '@/platform/http'
 import { pagesOf, randomNum } from '@/utils/tool/util/text'
+import { page } from '@/pages'
 
 export interface FeedTab {
   name: string
@@ -21,8 +22,8 @@ export function startTab(classType: unknown): number {
 }
 
 export const publishEntries = [
-  { name: '动态', line: '日常撩虫', icon: 'photo', url: 'pages/model/squareModel/squareEdit/squareEdit?type=1', needlogin: true },
-  { name: '养虫', line: '养虫记录', icon: 'notes', url: 'pages/model/squareModel/squareEdit/squareEdit?type=2', needlogin: true },
+  { name: '动态', line: '日常撩虫', icon: 'photo', url: page('pages/model/squareModel/squareEdit/squareEdit?type=1'), needlogin: true },
+  { name: '养虫', line: '养虫记录', icon: 'notes', url: page('pages/model/squareModel/squareEdit/squareEdit?type=2'), needlogin: true },
 ] as const
 
 export interface StripCircle {
@@ -36,7 +37,7 @@ export interface StripCircle {
 export function stripCircleUrl(circle: StripCircle, tab: FeedTab): string {
   const feed = Number(circle.join_status) === 1 || tab.type === 3
   const screen = feed ? 'circleDetail' : 'circleIntroduction'
-  return `/pages/model/circleModel/${screen}/${screen}?cid=${circle.circle_id}`
+  return page(`/pages/model/circleModel/${screen}/${screen}?cid=${circle.circle_id}`)
 }
 
 /** The keyword after "搜索": none for a blank box; `changed` false when it is the one in force. */

@@ -36,9 +36,10 @@ import {
   type PlaceRecord,
 } from './results'
 import { uploadRun, withoutDuplicates, type PhotoEntry, type UploadRunFailure } from './upload'
+import { page } from '@/pages'
 
 export const MAX_PHOTOS = 9
-const imgDetailUrl = '/pages/model/imgModel/tabdetail/tabdetail?aid='
+const imgDetailUrl = page('/pages/model/imgModel/tabdetail/tabdetail?aid=')
 
 export const kinds = [
   { type: 1, text: '生态图' },

@@ -4,6 +4,7 @@ import * as miniapp from './miniapp'
 import * as location from './location'
 import * as navigation from './navigation'
 import * as request from './request'
+import * as session from './session'
 import * as share from './share'
 import * as text from './text'
 
@@ -13,6 +14,7 @@ export * from './miniapp'
 export * from './navigation'
 export { openLoginScreen, raiseLoginDialog, type LoginScreenOptions } from './login'
 export * from './request'
+export * from './session'
 export * from './share'
 export * from './text'
 export * from './types'
@@ -25,6 +27,7 @@ const myUtils = {
   ...request,
   ...navigation,
   ...miniapp,
+  ...session,
   ...text,
   ...images,
   ...share,

@@ -1,9 +1,9 @@
 // The way to the login screen, and the one not-signed-in dialog that a refused token raises.
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showModal } from '@/platform/feedback'
 import { reLaunch, screenOps, type ScreenOpName } from '@/platform/screen'
-import { removeStored, signInKeys } from '@/utils/tool/storage'
-import { appStore } from '@/store'
+import { keepOpenForms } from '@/utils/tool/formDraft'
+import { appStore, session } from '@/store'
 import { navigateBack, refreshpage } from './navigation'
 
 export interface LoginScreenOptions {
@@ -30,11 +30,11 @@ function opNamed(name: string): ScreenOpName {
  */
 export function openLoginScreen({ pageType = 'redirectTo', successType, targetUrl, loginUrl }: LoginScreenOptions = {}): void {
   const store = appStore()
-  const back = store.pageBackUrl
+  const back = session().pageBackUrl
   const here = refreshpage()
   const target = targetUrl || back?.url || (here ? here.url : '') || store.indexUrl
   const type = successType || back?.type || 'reLaunch'
-  store.changeState({ key: 'pageBackUrl', value: { url: withSlash(target), type } })
+  session().setReturnTarget({ url: withSlash(target), type })
   const url = withSlash(loginUrl || store.loginUrl)
   void screenOps[opNamed(pageType)]({ url }).then((r) => {
     if (!r.errMsg.endsWith(':ok')) void reLaunch({ url })
@@ -61,12 +61,14 @@ const requestDialog: LoginDialog = () =>
 export function raiseLoginDialog(ask: LoginDialog = requestDialog, onConfirm: () => void = openAfterRefusal): void {
   if (globalData.showLoginMark) return
   globalData.showLoginMark = true
+  // The dialog's way ends on the home screen: open forms are kept for when they open again.
+  keepOpenForms()
   const back = () => {
     globalData.showLoginMark = false
     void navigateBack()
   }
   ask().then((confirmed) => {
-    for (const key of signInKeys) removeStored(key)
+    session().forget()
     if (confirmed) onConfirm()
     else back()
   }, back)

@@ -2,17 +2,12 @@
 import { actionUrl } from '@/utils/tool/util/actions/call'
 import { showToast } from '@/platform/feedback'
 import { launchMiniProgram, shareProviders, type MiniProgramLaunch } from '@/platform/share'
-import { readStored } from '@/utils/tool/storage'
 import { ajaxrequest } from './request'
+import { storedUserId } from './session'
 import { objDeepClone } from './text'
 
 /** Which build of a mini program opens ("develop", "trial" or "release"); one setting for every caller. */
 export const miniAppEnvVersion: string = import.meta.env.VITE_MINIAPP_ENV_VERSION || 'develop'
-
-/** The signed-in user's id as a number, 0 when signed out. */
-export function storedUserId(): number {
-  return Number(readStored('userId')) || 0
-}
 
 export interface MiniAppOptions {
   appId: string

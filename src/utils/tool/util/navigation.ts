@@ -9,8 +9,7 @@ import {
   type NavResult,
 } from '@/platform/screen'
 import { queryText, type Query } from '@/platform/screen/url'
-import { readStored } from '@/utils/tool/storage'
-import { appStore } from '@/store'
+import { appStore, session } from '@/store'
 
 type OpenOp = (o: NavOptions) => Promise<NavResult>
 
@@ -65,7 +64,7 @@ export function navigatePage({ url, type, success, fail }: NavigatePageOptions):
  */
 export function goUserCenter(uid: number | string, type = 'navigateTo', ownPage = false): false {
   const store = appStore()
-  const ownId = Number(readStored('userId')) || 0
+  const ownId = session().userId()
   if (Number(uid) === ownId) {
     if (ownPage) void screenOps.switchTab({ url: '/' + store.self_center_url })
     return false

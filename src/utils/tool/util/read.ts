@@ -62,6 +62,14 @@ export function asText(value: unknown): string {
 /** Thrown by a reader when a reply cannot stand for what was asked. */
 export class ReplyShapeError extends Error {}
 
+/**
+ * The record of a detail reply, or null when the reply names none: no record, an empty one, or
+ * one without its id under `idField`.
+ */
+export function recordWithId(value: unknown, idField: string): Row | null {
+  return isRecord(value) && asId(value[idField]) ? value : null
+}
+
 /** The record a reply must carry; a reply that is no record is unreadable. */
 export function requireRecord(value: unknown): Row {
   if (!isRecord(value)) throw new ReplyShapeError('reply is not a record')

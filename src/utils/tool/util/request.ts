@@ -2,7 +2,7 @@
 // and the object storage goes through here.
 import { hideToast, showToast, withLoading, type ToastIcon } from '@/platform/feedback'
 import { request, uploadFile, type Fields, type Headers, type HttpMethod } from '@/platform/http'
-import { readStored } from '@/utils/tool/storage'
+import { session } from '@/store'
 import { tokenAddresses } from '@/store/modules/configuration'
 import { log } from './log'
 import { raiseLoginDialog } from './login'
@@ -30,7 +30,7 @@ function numberOf(value: unknown): number | undefined {
 /** The login token goes to our own servers only, never to geocoders or the object storage. */
 function tokenHeader(url: string): Headers {
   if (!tokenAddresses.some((prefix) => url.startsWith(prefix))) return {}
-  return { 'x-token': String(readStored('xToken') || '') }
+  return { 'x-token': session().token() }
 }
 
 function failToast(title: string, mask = true): void {

@@ -1,13 +1,15 @@
 // Share payloads, share attribution of incoming links and QR scenes, permission scopes and the
 // app update prompts.
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { showModal } from '@/platform/feedback'
 import { authorize, getSetting, type PermissionScope } from '@/platform/permissions'
 import type { ShareEvent } from '@/platform/screen'
 import { readStored, removeStored, writeStored } from '@/utils/tool/storage'
 import { getUpdateManager } from '@/platform/update'
+import { session } from '@/store'
 import { log } from './log'
-import { finishTask, storedUserId } from './miniapp'
+import { finishTask } from './miniapp'
+import { storedUserId } from './session'
 import { refreshpage } from './navigation'
 
 /** Every caller hands this attribution period (7 days); nothing reads it back. */
@@ -73,8 +75,7 @@ export function appShareHandle(query: SceneQuery, _periodMs?: number): void {
 }
 
 function ownInviteCode(): string | number {
-  const profile = readStored('userMsg')
-  const code = profile && typeof profile === 'object' ? profile.invite_code : undefined
+  const code = session().profile().invite_code
   return typeof code === 'string' || typeof code === 'number' ? code || 0 : 0
 }
 
@@ -103,8 +104,7 @@ export function pageShareFun(event?: ShareEvent, options: ShareOptions = {}): Sh
   }
   // Every share completes task 2; the outcome does not concern the share. A guest has no tasks,
   // and the server's refusal would raise the login dialog over a share meant to be silent.
-  const id = readStored('userId')
-  if (id !== '' && id !== null && id !== undefined) finishTask(2).catch(() => undefined)
+  if (session().signedIn()) finishTask(2).catch(() => undefined)
   return payload
 }
 

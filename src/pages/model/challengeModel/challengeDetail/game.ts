@@ -1,7 +1,7 @@
 // The timed quiz game: one question after another, 60 s each, elimination cards bought with
 // points, the score added up here and submitted, the answers handed to the result screen.
 import { nextTick, reactive } from 'vue'
-import { globalData } from '@/App/globalData'
+import { globalData, putHandOver } from '@/store/globalData'
 import type { QuestionCard, QuestionOption, QuestionRecord } from '@/components/challengeItem/question'
 import { showActionSheet, showModal, showToast, withLoading } from '@/platform/feedback'
 import type { Query } from '@/platform/screen'
@@ -9,10 +9,11 @@ import { redirectTo } from '@/platform/screen'
 import { $getIntegral, $updateIntegral } from '@/utils/tool/init'
 import { getQuestion, submitScore } from '@/utils/tool/util/actions/question'
 import { navigateBack, objDeepClone, payloadRecord, showErrorFun, storedUserId } from '@/utils/tool/util'
+import { page } from '@/pages'
 
 export const questionSeconds = 60
 export const maxCards = 3
-export const resultRoute = 'pages/model/challengeModel/challengeResult/challengeResult'
+export const resultRoute = page('pages/model/challengeModel/challengeResult/challengeResult')
 
 export interface GameQuery {
   diffnum: number
@@ -168,7 +169,7 @@ export class QuizGame {
     // The loading indicator of the last question is hidden by the caller; this reply waits without one.
     this.guarded(() => submitScore(fields)).then(
       (answerId) => {
-        globalData.pageInfoMsg = { info: objDeepClone(list), answer_id: answerId }
+        putHandOver('pageInfoMsg', { info: objDeepClone(list), answer_id: answerId })
         if (this.unloaded) return
         if (this.state.ischallenge) void navigateBack()
         else void redirectTo({ url: '/' + resultRoute + '?record_id=' + answerId })

@@ -1,8 +1,9 @@
 // The result screen's data: the answers handed over by the game, marked for review, and the own row.
-import type { HandOverRecord } from '@/App/globalData'
+import type { HandOverRecord } from '@/store/globalData'
 import type { ShareMenuItem } from '@/components/pageshare/types'
 import type { QuestionRecord } from '@/components/challengeItem/question'
 import { objDeepClone } from '@/utils/tool/util'
+import { page } from '@/pages'
 
 export interface ResultRow {
   user_id: number | string
@@ -10,7 +11,7 @@ export interface ResultRow {
   [field: string]: unknown
 }
 
-export const gameRoute = 'pages/model/challengeModel/challengeDetail/challengeDetail'
+export const gameRoute = page('pages/model/challengeModel/challengeDetail/challengeDetail')
 
 export const shareTitle = '向你发起挑战，速来应战吧！'
 

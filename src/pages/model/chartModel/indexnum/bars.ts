@@ -1,4 +1,5 @@
 // Bar lengths of the insect index: each page is measured against the largest count seen so far.
+import { page } from '@/pages'
 export interface IndexRow {
   tag_name?: string
   count?: number | string
@@ -24,6 +25,6 @@ export function barFormatter(): (rows: Array<Record<string, unknown>>) => IndexR
 export function insectTarget(row: IndexRow): string {
   const id = Number(row.extend_id) || 0
   return id
-    ? '/pages/model/wikiModel/wikiDetail/wikiDetail?extend_id=' + id
-    : '/pages/model/wikiModel/wikiList/wikiList'
+    ? page('/pages/model/wikiModel/wikiDetail/wikiDetail?extend_id=') + id
+    : page('/pages/model/wikiModel/wikiList/wikiList')
 }

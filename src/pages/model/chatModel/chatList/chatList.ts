@@ -2,6 +2,7 @@
 import { chatLists } from '@/utils/tool/util/actions/chat'
 import { mycenterLists } from '@/utils/tool/util/actions/mycenter'
 import type { ListOptions, ListRow } from '@/components/pagelist/types'
+import { page } from '@/pages'
 
 export interface ClassTab {
   type: 1 | 2
@@ -31,5 +32,5 @@ export function badgeText(count: unknown): string {
 }
 
 export function chatDetailUrl(row: ListRow): string {
-  return `/pages/model/chatModel/chatDetail/chatDetail?cuid=${row.user_id}&chatid=${Number(row.chat_id) || 0}`
+  return page(`/pages/model/chatModel/chatDetail/chatDetail?cuid=${row.user_id}&chatid=${Number(row.chat_id) || 0}`)
 }

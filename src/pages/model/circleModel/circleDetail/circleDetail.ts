@@ -3,6 +3,7 @@ import type { CircleRecord } from '@/components/circleitem/circleitem.vue'
 import type { ListRow } from '@/components/pagelist/types'
 import { asId, asText, objDeepClone } from '@/utils/tool/util'
 import type { ShareOptions } from '@/utils/tool/util'
+import { page } from '@/pages'
 
 export const feedTabs = [
   { type: 2, name: '最新' },
@@ -25,10 +26,10 @@ export function circleShare(circle: CircleRecord | null, imageUrl: string): Shar
   return {
     title: asText(circle?.circle_name),
     imageUrl: imageUrl + asText(circle?.circle_img),
-    path: 'pages/model/circleModel/circleIntroduction/circleIntroduction',
+    path: page('pages/model/circleModel/circleIntroduction/circleIntroduction'),
     query: 'cid=' + asId(circle?.circle_id),
   }
 }
 
 export const introUrl = (circleId: number): string =>
-  '/pages/model/circleModel/circleIntroduction/circleIntroduction?cid=' + circleId
+  page('/pages/model/circleModel/circleIntroduction/circleIntroduction?cid=') + circleId

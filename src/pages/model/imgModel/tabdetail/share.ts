@@ -1,6 +1,6 @@
 // Sharing the image: the platform's share request, and the share sheet → QR code → poster flow.
 import type { Ref } from 'vue'
-import { globalData } from '@/App/globalData'
+import { globalData } from '@/store/globalData'
 import { usePosterShare } from '@/components/pageshare/posterShare'
 import type { PosterData } from '@/components/poster/postertype/types'
 import { onShareAppMessage } from '@/platform/screen'

@@ -31,6 +31,8 @@ export interface PlaceForm {
   imglist: FormPicture[]
   agreeMark: boolean
   insect_list: InsectRow[]
+  /** the museum's pictures put back from a kept form, for its uploaders */
+  restored?: { cover: FormPicture[]; photos: FormPicture[] }
 }
 
 export const maxMuseumPhotos = 30

@@ -4,8 +4,9 @@ import { authorOf } from '@/components/squareItem/card'
 import type { SquareRecord } from '@/components/squareItem/likes'
 import type { Query } from '@/platform/screen'
 import { asId, asNumber } from '@/utils/tool/util'
+import { page } from '@/pages'
 
-export const detailRoute = 'pages/model/squareModel/squareDetail/squareDetail'
+export const detailRoute = page('pages/model/squareModel/squareDetail/squareDetail')
 
 export type PictureRow = NonNullable<SquareRecord['img_list']>[number]
 
@@ -52,7 +53,7 @@ export const bestIds = (list: PictureRow[]): number[] => list.filter((p) => flag
 export function challengeUrl(post: SquareRecord): string | null {
   const id = asId(post.from_id)
   if (asNumber(post.square_type) !== 5 || !id) return null
-  return '/pages/model/challengeModel/challengeResult/challengeResult?record_id=' + id
+  return page('/pages/model/challengeModel/challengeResult/challengeResult?record_id=') + id
 }
 
 /** What the screen's own share sends: the post loaded, else at least its address. */

@@ -6,6 +6,7 @@ import type { ListOptions } from '@/components/pagelist/types'
 import type { TopicRecord } from '@/components/topicList/topic'
 import type { MenuItem } from '@/utils/tool/init'
 import { objDeepClone } from '@/utils/tool/util'
+import { page } from '@/pages'
 
 export interface TopicCounter {
   name: string
@@ -40,14 +41,14 @@ export function publishEntries(imagePath: string): PublishEntry[] {
       icon: imagePath + 'culture/ico_record@2x.png',
       name: '动态',
       line: '日常撩虫',
-      url: 'pages/model/squareModel/squareEdit/squareEdit?type=1',
+      url: page('pages/model/squareModel/squareEdit/squareEdit?type=1'),
       needlogin: true,
     },
     {
       icon: imagePath + 'culture/ico_topic_word@2x.png',
       name: '文章',
       line: '话题作品',
-      url: 'pages/model/wordModel/editWord/editWord',
+      url: page('pages/model/wordModel/editWord/editWord'),
       needlogin: true,
     },
   ]

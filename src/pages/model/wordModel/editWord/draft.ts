@@ -5,9 +5,10 @@ import type { TopicRecord } from '@/components/topicList/topic'
 import type { ArticleCategory, ArticleRecord } from '@/components/wordListItem/article'
 import type { SubjectRecord } from '@/utils/records/subject'
 import { asId, asRows, isRecord } from '@/utils/tool/util/read'
+import { page } from '@/pages'
 
 export const DRAFT_KEY = 'word_draft'
-export const editorRoute = 'pages/model/wordModel/editWord/editWord'
+export const editorRoute = page('pages/model/wordModel/editWord/editWord')
 
 /** The draft as stored: one per device. */
 export interface ArticleDraft {

@@ -3,8 +3,9 @@
 import type { PosterData } from '@/components/poster/postertype/types'
 import { countOf, type ArticleRecord } from '@/components/wordListItem/article'
 import type { Query } from '@/platform/screen'
+import { page } from '@/pages'
 
-export const editorRoute = 'pages/model/wordModel/editWord/editWord'
+export const editorRoute = page('pages/model/wordModel/editWord/editWord')
 
 /** The article id of the query: a non-zero whole number, else 0. */
 export function articleIdOf(query: Query): number {

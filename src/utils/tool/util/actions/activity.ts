@@ -1,6 +1,6 @@
 // Activity entries (the `Activity` controller).
 import type { Fields } from '@/platform/http'
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import { asRecord, asRows, isRecord, type Row } from '../read'
 import { callAction } from './call'
 import { groupLists } from './list'

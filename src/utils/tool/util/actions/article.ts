@@ -1,7 +1,7 @@
 // Article and column actions.
 import type { Fields } from '@/platform/http'
 import { asId, asRows, asText, type Row, asRecord, isRecord, requireRecord } from '../read'
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import { callAction, ignoreReply } from './call'
 import type { SubjectRecord } from '@/utils/records/subject'
 import type { ArticleCategory, ArticleRecord } from '@/utils/records/article'

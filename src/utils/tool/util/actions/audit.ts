@@ -1,7 +1,7 @@
 // Review actions: an image with its identifications, and the decisions on either.
 import type { Fields } from '@/platform/http'
 import { asNumber } from '../read'
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import { callAction, ignoreReply } from './call'
 import { groupLists } from './list'
 

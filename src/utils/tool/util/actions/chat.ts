@@ -1,6 +1,6 @@
 // Chat and user directory actions.
 import { asId, asRecord, asRows, asText, type Row } from '../read'
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import { callAction } from './call'
 import { groupLists } from './list'
 

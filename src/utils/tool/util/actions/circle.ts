@@ -1,6 +1,6 @@
 // Group "circle": circles, their feed and their editor.
-import { asId, asList, asRecord, asRows, asText, requireRecord, type Row } from '../read'
-import { storedUserId } from '../miniapp'
+import { asId, asList, asRecord, asRows, asText, recordWithId, requireRecord, type Row } from '../read'
+import { storedUserId } from '../session'
 import type { OssUploadPolicy } from '../types'
 import { callAction, ignoreReply } from './call'
 import { readOssPolicy } from './oss'
@@ -22,13 +22,10 @@ export const circleRow = (r: Row): CircleRow => ({
   join_status: asId(r.join_status),
 })
 
-/** One circle as the server sends it. */
-export function getCircleInfo(circleId: number): Promise<Row> {
-  return callAction(
-    'circle',
-    'getCircleInfo',
-    { user_id: storedUserId(), circle_id: circleId },
-    requireRecord,
+/** One circle as the server sends it; null when the reply names none. */
+export function getCircleInfo(circleId: number): Promise<Row | null> {
+  return callAction('circle', 'getCircleInfo', { user_id: storedUserId(), circle_id: circleId }, (result) =>
+    recordWithId(result, 'circle_id'),
   )
 }
 
@@ -102,6 +99,11 @@ export function countCreatedCircles(max: number): Promise<number> {
   return callAction('circle', 'getUserCreatedCircleList', { user_id: storedUserId(), page_num: 1, page_count: max }, (result) =>
     asList(requireRecord(result).list).length,
   )
+}
+
+/** Joins (1) or quits (0) a circle; success only. */
+export function updateJoinStatus(circleId: number | string, status: number): Promise<void> {
+  return callAction('circle', 'updateJoinStatus', { user_id: storedUserId(), circle_id: circleId, status }, ignoreReply)
 }
 
 /** The paged lists of this group. */

@@ -1,6 +1,6 @@
 // The boxes that mark the insect on a photo (the `Coordinate` controller).
 import type { Fields } from '@/platform/http'
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import { callAction, ignoreReply } from './call'
 import { groupLists } from './list'
 

@@ -1,6 +1,6 @@
 // Encyclopedia actions: the list, the name check and the submission of a new or changed entry.
 import { asId, asNumber, asRecord, asRows, asText, type Row } from '../read'
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import { callAction } from './call'
 import { groupLists } from './list'
 

@@ -1,5 +1,5 @@
 // Articles of the official account and page-view records (the `Info` controller).
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import { asRecord, asRows, asText, type Row } from '../read'
 import { callAction } from './call'
 import { groupLists } from './list'

@@ -3,7 +3,7 @@ import type { Fields } from '@/platform/http'
 import { asId, asList, asNumber, asRecord, asRows, asText, isRecord, requireRecord, type Row } from '../read'
 import { encyclopediaRecord, type EncyclopediaRecord } from '@/utils/records/encyclopedia'
 import type { SubmitFailure } from '../types'
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import { callAction, ignoreReply } from './call'
 import { groupLists } from './list'
 

@@ -1,5 +1,5 @@
 // The like actions of images, posts and articles: one field names the item, `status` 1 likes.
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import { callAction, ignoreReply, type ActionGroup } from './call'
 
 export type LikeStatus = 0 | 1

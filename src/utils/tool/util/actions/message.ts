@@ -1,7 +1,7 @@
 // Message actions.
 import { asId, asNumber, asRecord, asRows, asText, requireRecord, type Row } from '../read'
 import { callAction, ignoreReply } from './call'
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import { groupLists } from './list'
 
 /** The general message types; `list` is null when the reply holds no list. */

@@ -1,6 +1,6 @@
 // Distribution spot and museum actions.
 import type { PlaceType } from '@/utils/records/place'
-import { asRows, isRecord, type Row } from '../read'
+import { asRows, recordWithId, type Row } from '../read'
 import { callAction, ignoreReply } from './call'
 import { groupLists } from './list'
 
@@ -11,10 +11,9 @@ export function getWildList(fields: { page_num: number; page_count: number }): P
 
 /** One place of the given kind; null when the reply names none. */
 export function getPlaceInfo(type: PlaceType, id: number): Promise<Row | null> {
-  const read = (result: unknown) => (isRecord(result) ? result : null)
   return type === 2
-    ? callAction('museum', 'getMuseumInfo', { museum_id: id }, read)
-    : callAction('museum', 'getWildInfo', { wild_id: id }, read)
+    ? callAction('museum', 'getMuseumInfo', { museum_id: id }, (result) => recordWithId(result, 'museum_id'))
+    : callAction('museum', 'getWildInfo', { wild_id: id }, (result) => recordWithId(result, 'wild_id'))
 }
 
 export interface PlacePoint {

@@ -1,5 +1,5 @@
 // The signed-in user's own actions (the `My` controller): profile, points, follows.
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import type { Fields } from '@/platform/http'
 import { updataImage } from '../request'
 import { asNumber, asRecord, asRows, isRecord, replyPayload, requireRecord, type Row } from '../read'

@@ -1,8 +1,8 @@
 // Group "square": posts, growth logs and insect pets.
 import type { Fields } from '@/platform/http'
 import type { PetRecord } from '@/utils/records/pet'
-import { storedUserId } from '../miniapp'
-import { ReplyShapeError, asId, asRecord, isRecord, requireRecord } from '../read'
+import { storedUserId } from '../session'
+import { ReplyShapeError, asId, asRecord, isRecord, recordWithId, requireRecord } from '../read'
 import type { OssUploadPolicy } from '../types'
 import { callAction, ignoreReply } from './call'
 import { readOssPolicy } from './oss'
@@ -89,10 +89,10 @@ export const publishSquare = (fields: PublishFields): Promise<PublishReply> =>
 export const publishLog = (fields: PublishFields): Promise<PublishReply> =>
   callAction('square', 'logPublish', { user_id: storedUserId(), ...fields }, readPublish)
 
-/** One post as the server sends it; null when the reply has no record. */
+/** One post as the server sends it; null when the reply names none. */
 export const getSquareInfo = (squareId: number): Promise<Record<string, unknown> | null> =>
   callAction('square', 'getSquareInfo', { user_id: storedUserId(), square_id: squareId }, (result) =>
-    isRecord(result) ? result : null,
+    recordWithId(result, 'square_id'),
   )
 
 /** Deletes a post: its author, the owner of its circle or a reviewer. */

@@ -1,5 +1,5 @@
 // Daily sign-in and task actions (the `Task` controller).
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import { asNumber, asRows, asText, requireRecord } from '../read'
 import { callAction, ignoreReply } from './call'
 import { groupLists } from './list'

@@ -1,5 +1,5 @@
 // Server actions of the group "topic": asking for a new topic or a change, both reviewed.
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import { asId, asRecord, asRows, requireRecord, type Row } from '../read'
 import { callAction, callActionAt } from './call'
 import type { ListRequest } from './list'

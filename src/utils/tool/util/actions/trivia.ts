@@ -1,6 +1,6 @@
 // Trivia actions.
 import { asId, asRows, asText, isRecord, type Row } from '../read'
-import { storedUserId } from '../miniapp'
+import { storedUserId } from '../session'
 import { callAction, ignoreReply } from './call'
 import { groupLists } from './list'
 

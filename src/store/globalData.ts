@@ -1,8 +1,6 @@
 // Hand-over data of the app object: records too large for a query string pass from one screen
 // to the next through these fields. Valid within one run only; never persisted.
 import { reactive } from 'vue'
-import configuration from '@/store/modules/configuration'
-import type { PageBackUrl } from '@/store'
 
 export type HandOverRecord = Record<string, unknown>
 
@@ -12,38 +10,46 @@ export interface AppShareMsg {
   imageUrl?: string
 }
 
+/** Asks the screen below to refresh: `page` names the screen that changed something. */
+export type RefreshRequest = { page: string; data?: HandOverRecord }
+
+export type ReportHandOver = { type: number | string; info: unknown; from_id?: number | string }
+
+/** The hand-overs between screens and the record each carries. */
+export interface HandOvers {
+  showImgObj: HandOverRecord
+  actpageObj: HandOverRecord
+  searchkeyword: string
+  pageRefurbishObj: RefreshRequest
+  reportMsg: ReportHandOver
+  pageInfoMsg: HandOverRecord
+}
+
+export type HandOverField = keyof HandOvers
+
 export interface GlobalData {
   appname: string | null
   applogo: string | null
-  userInfo: { userId: number; userwxmsg: HandOverRecord } | null
-  appmsg: { canIUseGetUserProfile: boolean }
-  pageBackUrl: PageBackUrl | null
   appShareMsg: AppShareMsg | null
   appShareInfo: HandOverRecord | null
-  tabdetail: { imgsrc: unknown; postobj: unknown; edittagimg: unknown }
   showImgObj: HandOverRecord | null
   actpageObj: HandOverRecord | null
   switch_tab_arg: unknown
   searchkeyword: string | null
-  pageRefurbishObj: HandOverRecord | null
-  reportMsg: { type: number | string; info: unknown; from_id?: number | string } | null
+  pageRefurbishObj: RefreshRequest | null
+  reportMsg: ReportHandOver | null
   pageInfoMsg: HandOverRecord | null
   // Fields that come into being at run time.
   /** Set while the request layer's not-signed-in dialog is open or confirmed. */
   showLoginMark?: boolean
-  webviewsrc?: string
   formOrigin?: { scene?: string | number }
 }
 
 export const globalData: GlobalData = reactive<GlobalData>({
   appname: null,
   applogo: null,
-  userInfo: null,
-  appmsg: { canIUseGetUserProfile: configuration.canIUseGetUserProfile },
-  pageBackUrl: null,
   appShareMsg: null,
   appShareInfo: null,
-  tabdetail: { imgsrc: null, postobj: null, edittagimg: null },
   showImgObj: null,
   actpageObj: null,
   switch_tab_arg: null,
@@ -55,4 +61,16 @@ export const globalData: GlobalData = reactive<GlobalData>({
 
 export function getApp(): { globalData: GlobalData } {
   return { globalData }
+}
+
+/** Hands `value` to the next screen; null hands nothing. */
+export function putHandOver<F extends HandOverField>(field: F, value: HandOvers[F] | null): void {
+  globalData[field] = value as GlobalData[F]
+}
+
+/** What was handed over in `field`, and clears it: a hand-over is read once. */
+export function takeHandOver<F extends HandOverField>(field: F): HandOvers[F] | null {
+  const value = globalData[field] as HandOvers[F] | null
+  globalData[field] = null
+  return value
 }

@@ -51,7 +51,12 @@ async function pageThrough(page: Page, label: string): Promise<Row[]> {
       })
       .then(() => true, () => false)
     if (!grew) break
-    rows = await cards.count()
+    // A page's rows are drawn a few per task: the page counts once they have all come.
+    for (let before = -1; rows !== before; ) {
+      before = rows
+      await page.waitForTimeout(150)
+      rows = await cards.count()
+    }
   }
   await page.waitForTimeout(500)
   const tasks = (await page.evaluate('window.__tasks')) as number[]

@@ -4,9 +4,10 @@ import type { ScreenLoader } from '@/platform/screen'
 // add a round trip before the first content.
 import entryScreen from './index/index.vue'
 import { isRoute } from '@/pages'
-// The table of screens comes with start-up too: fetched on demand, it was a round trip that every
-// other screen waited for before its own files.
-import { screenFiles } from './screenFiles'
+// The table of screens is left out of start-up, which the home screen does not need it for; a page
+// opened at another screen preloads it beside start-up (see index.html's build), so no screen waits
+// on it in a chain.
+const screenTable = () => import('./screenFiles').then((m) => m.screenFiles)
 
 const entryFile = './index/index.vue'
 
@@ -18,8 +19,8 @@ export function resolveScreen(route: string): ScreenLoader | undefined {
   const file = screenFile(route)
   if (file === entryFile) return () => Promise.resolve({ default: entryScreen })
   if (!isRoute(route)) return undefined
-  return () => {
-    const load = screenFiles[file]
+  return async () => {
+    const load = (await screenTable())[file]
     if (!load) return Promise.reject(new Error('no screen file for ' + route))
     return load()
   }
@@ -27,5 +28,5 @@ export function resolveScreen(route: string): ScreenLoader | undefined {
 
 export async function hasScreenFile(route: string): Promise<boolean> {
   const file = screenFile(route)
-  return file === entryFile || file in screenFiles
+  return file === entryFile || file in (await screenTable())
 }

@@ -98,8 +98,8 @@ describe('column picker', () => {
     const scroller = w.find('.selectpicker__rows').element
     Object.defineProperties(scroller, { scrollHeight: { value: 500 }, clientHeight: { value: 400 }, scrollTop: { value: 100 } })
     await w.find('.selectpicker__rows').trigger('scroll')
-    await settle()
-    expect(ticked(w)[17]).toBe('已选')
+    // The later page's rows are drawn a few per task.
+    await vi.waitFor(() => expect(ticked(w)[17]).toBe('已选'))
     expect(last(w, 'changeSelOpt')?.subjectSelList[0]).toMatchObject({ subject_id: 18, title: '专栏18', selected: true })
   })
 

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { reloadList } from '@/components/pagelist/reload'
 import { MAX_PAGE_ROWS } from '@/components/pagelist/usePagedList'
+import { PIECE_ROWS } from '@/components/pagelist/revealRows'
 import { request } from '@/platform/http'
 import { pinia } from '@/store'
 import pagelist from '@/components/pagelist/pagelist.vue'
@@ -29,6 +30,13 @@ function list(props: Record<string, unknown> = {}, slots: Record<string, Slot> =
 }
 
 const shown = (w: ReturnType<typeof list>['w'], cls = '.row') => w.findAll(cls).map((e) => e.text())
+/** Lets a later page's rows finish drawing: they reach the screen a few per task. */
+async function drawn(w: ReturnType<typeof list>['w']): Promise<void> {
+  for (let before = -1; shown(w).length !== before; ) {
+    before = shown(w).length
+    await settle()
+  }
+}
 const footer = (w: ReturnType<typeof list>['w']) => w.find('.pagelist__last').text()
 const bodies = () => vi.mocked(request).mock.calls.map(([o]) => o.data)
 
@@ -71,10 +79,10 @@ describe('pagelist pages', () => {
     api.changeTypeList({ posturl })
     await settle()
     expect(api.lowerUpdataWord()).toBe(true)
-    await settle()
+    await drawn(w)
     expect(shown(w)).toHaveLength(20)
     expect(api.lowerUpdataWord()).toBe(true)
-    await settle()
+    await drawn(w)
     expect(shown(w)).toHaveLength(25)
     expect(shown(w)[24]).toBe('24:虫25')
     expect(footer(w)).toBe('没有更多了')
@@ -132,6 +140,7 @@ describe('pagelist pages', () => {
     held.release(0, { body: okBody({ list: names(11, 10) }) })
     await settle()
     expect(w.find('.pagelist__last').exists()).toBe(false)
+    await drawn(w)
     expect(shown(w)).toHaveLength(20)
   })
 
@@ -159,6 +168,22 @@ describe('pagelist pages', () => {
     const columns = w.findAll('.pagelist__column')
     expect(columns[0].findAll('.left').map((e) => e.text())).toEqual(['0:虫1', '2:虫3', '4:虫5'])
     expect(columns[1].findAll('.right').map((e) => e.text())).toEqual(['1:虫2', '3:虫4'])
+  })
+
+  it('a later page draws a few rows per task, in order; a first page draws whole', async () => {
+    servePages(25)
+    const { w, api } = list()
+    api.changeTypeList({ posturl })
+    await settle()
+    expect(shown(w)).toHaveLength(10)
+    api.lowerUpdataWord()
+    await settle()
+    expect(shown(w)).toHaveLength(10 + PIECE_ROWS)
+    await drawn(w)
+    expect(shown(w)).toEqual(names(1, 20).map((r, i) => `${i}:${r.name}`))
+    api.changeTypeList({ posturl })
+    await settle()
+    expect(shown(w)).toHaveLength(5)
   })
 
   it('orderdesc puts later pages above', async () => {
@@ -243,7 +268,7 @@ describe('pagelist replies that come late or never', () => {
     api.changeTypeList({ posturl })
     await settle()
     expect(api.lowerUpdataWord()).toBe(true)
-    await settle()
+    await drawn(w)
     expect(shown(w)).toHaveLength(13)
   })
 
@@ -299,6 +324,7 @@ describe('pagelist replies that come late or never', () => {
     await w.find('button.pagelist__retry').trigger('click')
     await settle()
     expect(bodies().at(-1)).toMatchObject({ page_num: 2 })
+    await drawn(w)
     expect(shown(w)).toHaveLength(20)
   })
 

@@ -187,7 +187,6 @@ function watchPage(page: Page): Watch {
 const tabs = 6
 
 const failing = ['http500', 'notJson', 'drop', 'code401']
-const everyFault = [...failing, 'latency']
 const detail = (area: string, name: string) => `${m}${area}/${name}/${name}`
 
 /**
@@ -204,24 +203,6 @@ const knownGaps: Array<{ route: string; faults: string[]; problem: string }> = [
     })),
   ),
   { route: 'pages/tabber/community/community', faults: failing, problem: 'loading indicator' },
-  // a failed load leaves only the title bar
-  ...[
-    'pages/base/webviewpage/webviewpage',
-    detail('specialSubjectModel', 'specialSubjectDetail'),
-    detail('wordModel', 'chatWordList'),
-    detail('squareModel', 'squareDetail'),
-    detail('examineModel', 'examineDetail'),
-    detail('tipModel', 'triviaDetail'),
-    detail('placeModel', 'placeDetail'),
-    detail('circleModel', 'circleDetail'),
-    detail('circleModel', 'circleIntroduction'),
-    detail('circleModel', 'circleUserList'),
-    detail('msgModel', 'msgTypeList'),
-  ].map((route) => ({ route, faults: failing, problem: 'blank page' })),
-  // by direct link these have no hand-over to show
-  ...[detail('circleModel', 'circleSetting'), detail('imgModel', 'areaimglist'), detail('imgModel', 'tagImgList')].map(
-    (route) => ({ route, faults: everyFault, problem: 'blank page' }),
-  ),
   // a paged list shows its end before its first page answered
   ...[
     detail('breedModel', 'breedList'),

@@ -194,6 +194,14 @@ export function errorText(result: unknown): string {
   return msg || '网络错误' + statusText
 }
 
+/**
+ * What a screen shows in place of content it could not load. A 401 too: the login dialog speaks
+ * once, and the screen still says why it is empty and offers the retry.
+ */
+export function loadFailureText(result: unknown): string {
+  return isLoginFailure(result) ? '加载失败，请登录后重试' : errorText(result)
+}
+
 /** The app's one failure toast: the given title, else the server's msg, else "网络错误" + status. */
 export function showErrorFun(result: unknown, options: ErrorToastOptions = {}): void {
   // The login dialog already speaks for a 401.

@@ -80,10 +80,12 @@ function pageNotes() {
   })
   let shownRoute = ''
   let shownSince = 0
+  // A screen starts its loads while it mounts, a moment before it shows: what counts is a reply
+  // that came while it was up, whenever its call started.
   const answeredSince = (since: number) =>
-    performance
-      .getEntriesByType('resource')
-      .some((r) => r.startTime >= since && /\/(index|shop|insect)\.php\?|\/oss\/upload|\/amap\//.test(r.name))
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+      (r) => r.responseEnd >= since && /\/(index|shop|insect)\.php\?|\/oss\/upload|\/amap\//.test(r.name),
+    )
   let dialogUp = false
   setInterval(() => {
     const screen = [...document.querySelectorAll<HTMLElement>('section.screen')].find((s) => s.checkVisibility())
@@ -221,25 +223,6 @@ const knownGaps: Array<{ route: string; faults: string[]; problem: string }> = [
   // by direct link these have no hand-over to show
   ...[detail('circleModel', 'circleSetting'), detail('imgModel', 'areaimglist'), detail('imgModel', 'tagImgList')].map(
     (route) => ({ route, faults: everyFault, problem: 'blank page' }),
-  ),
-  // a paged list shows its end before its first page answered
-  ...[
-    detail('breedModel', 'breedList'),
-    detail('breedModel', 'breedDetail'),
-    detail('challengeModel', 'challengeHistory'),
-    detail('challengeModel', 'publication'),
-    detail('chatModel', 'chatList'),
-    detail('examineModel', 'examineList'),
-    detail('imgModel', 'userImgList'),
-    detail('integralModel', 'integralList'),
-    detail('memoModel', 'momoApplyList'),
-    detail('msgModel', 'msgList'),
-    detail('taskModel', 'tasklist'),
-    detail('topicModel', 'topicdetail'),
-    detail('userModel', 'fansList'),
-    'pages/tabber/usercenter/usercenter',
-  ].flatMap((route) =>
-    ['empty picture', 'end line'].map((problem) => ({ route, faults: ['latency'], problem })),
   ),
 ]
 

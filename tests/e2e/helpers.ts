@@ -16,6 +16,8 @@ export const baseUrl = () => inject('baseUrl')
 
 let browser: Browser | undefined
 const contexts: BrowserContext[] = []
+// Uncaught errors and unhandled rejections of any page of the test: a road that logs one fails.
+const pageErrors: string[] = []
 
 beforeAll(async () => {
   const executablePath = findChromium()
@@ -35,6 +37,8 @@ beforeAll(async () => {
 
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((c) => c.close()))
+  const errors = pageErrors.splice(0)
+  if (errors.length) throw new Error('uncaught in the page:\n' + errors.join('\n'))
 })
 
 afterAll(async () => {
@@ -53,6 +57,7 @@ export async function phoneContext(options: BrowserContextOptions = {}): Promise
     ...options,
   })
   contexts.push(context)
+  context.on('page', (page) => page.on('pageerror', (error) => pageErrors.push(error.stack || error.message)))
   return context
 }
 
@@ -71,6 +76,8 @@ export async function openApp(path = ''): Promise<Page> {
  */
 export async function seedStorage(context: BrowserContext, entries: Record<string, unknown>): Promise<void> {
   await context.addInitScript((seed) => {
+    // Sandboxed frames (the web view's) have no storage.
+    if (self.origin === 'null') return
     if (sessionStorage.getItem('zf-seeded')) return
     sessionStorage.setItem('zf-seeded', '1')
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(value))

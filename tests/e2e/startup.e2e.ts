@@ -114,6 +114,8 @@ describe('the stored sign-in', () => {
   it('is restored into the app-wide state, with the stored id when the profile has none', async () => {
     const context = await phoneContext()
     await context.addInitScript(() => {
+      // Sandboxed frames (the web view's) have no storage.
+      if (self.origin === 'null') return
       localStorage.setItem('userId', JSON.stringify('7'))
       localStorage.setItem('xToken', JSON.stringify('token-7'))
       localStorage.setItem('userMsg', JSON.stringify({ user_id: 7, nick_name: '花大姐', invite_code: 'AB12' }))
@@ -127,6 +129,8 @@ describe('the stored sign-in', () => {
   it('is cleared when no user id is stored', async () => {
     const context = await phoneContext()
     await context.addInitScript(() => {
+      // Sandboxed frames (the web view's) have no storage.
+      if (self.origin === 'null') return
       if (sessionStorage.getItem('seeded')) return
       sessionStorage.setItem('seeded', '1')
       localStorage.setItem('xToken', JSON.stringify('stale'))
@@ -197,6 +201,8 @@ describe('requests started at launch', () => {
     const context = await phoneContext()
     if (signedIn) {
       await context.addInitScript((t) => {
+        // Sandboxed frames (the web view's) have no storage.
+        if (self.origin === 'null') return
         if (sessionStorage.getItem('zf-seeded')) return
         sessionStorage.setItem('zf-seeded', '1')
         localStorage.setItem('userId', JSON.stringify('10004'))

@@ -32,6 +32,8 @@ async function openHome({ signedIn = false, cardSeen = false, located = false }:
   const user = { user_id: 10004, nick_name: '观虫人', username: '观虫人', mobile: '13800000004' }
   await context.addInitScript(
     ({ signedIn, cardSeen, user, token }) => {
+      // Sandboxed frames (the web view's) have no storage.
+      if (self.origin === 'null') return
       if (sessionStorage.getItem('seeded')) return
       sessionStorage.setItem('seeded', '1')
       if (signedIn) {

@@ -258,6 +258,8 @@ describe('from the identification results', () => {
     const context = await phoneContext({ geolocation: { longitude: 113.2644, latitude: 23.1291 }, permissions: ['geolocation'] })
     const user = users.find((u) => u.user_id === ordinaryId)
     await context.addInitScript((values) => {
+      // Sandboxed frames (the web view's) have no storage.
+      if (self.origin === 'null') return
       if (sessionStorage.getItem('seeded')) return
       sessionStorage.setItem('seeded', '1')
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))

@@ -1,7 +1,7 @@
 // What a host hands an image list, and the row edits the list makes itself.
 import type { Fields } from '@/platform/http'
 import type { PageData } from '@/utils/class/page_list_class'
-import type { ListOptions, ListRow } from '@/components/pagelist/types'
+import type { ListOptions } from '@/components/pagelist/types'
 import type { ImageRecord } from '@/utils/records/image'
 import { page } from '@/pages'
 
@@ -28,7 +28,7 @@ export function nextLikeStatus(row: Pick<ImageRecord, 'like_status'>): 0 | 1 {
 }
 
 /** The row after the viewer's like changed to `status`: the count follows at once. */
-export function likedRow(row: ListRow, status: unknown): ListRow {
+export function likedRow<R extends { like_count?: unknown }>(row: R, status: unknown): R {
   const liked = Number(status) === 1 ? 1 : 0
   const count = Number(row.like_count) || 0
   return { ...row, like_status: liked, like_count: liked ? count + 1 : Math.max(count - 1, 0) }

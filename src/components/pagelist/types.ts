@@ -33,17 +33,22 @@ export interface DataLoaded<Row = ListRow> {
 
 export type DataFormat = (rows: ListRow[]) => unknown
 
-export interface PagelistRef {
-  dataList: ListRow[] | null
-  dataFormat: DataFormat
+/**
+ * The list as its host drives it. `Row` is the record the host's row reader gives; without a
+ * reader the rows are plain records.
+ */
+export interface PagelistRef<Row extends object = ListRow> {
+  dataList: Row[] | null
+  /** shapes each arriving page; it must return an array */
+  dataFormat(rows: Row[]): unknown
   /** Reloads from the first page; the promise settles on every outcome (see FirstPage). */
   changeTypeList(options?: ListOptions, callback?: FirstPageCallback): Promise<FirstPage>
   topUpdataWord(callback?: FirstPageCallback): Promise<FirstPage>
-  lowerUpdataWord(callback?: (loaded: DataLoaded) => void): boolean
-  delListData(index: number): ListRow[]
-  addListData(row: ListRow, callback?: () => void): PagelistRef
-  changeListData(index: number, row: ListRow): void
-  getDataList(): { that: PagelistRef; dataList: ListRow[] | null; length: number }
-  changeListAllData(field?: string, value?: unknown): PagelistRef
+  lowerUpdataWord(callback?: (loaded: DataLoaded<Row>) => void): boolean
+  delListData(index: number): Row[]
+  addListData(row: Row, callback?: () => void): PagelistRef<Row>
+  changeListData(index: number, row: Row): void
+  getDataList(): { that: PagelistRef<Row>; dataList: Row[] | null; length: number }
+  changeListAllData(field?: string, value?: unknown): PagelistRef<Row>
   confirmChangeVal(e: { value: string | null }): void
 }

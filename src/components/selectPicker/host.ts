@@ -2,8 +2,7 @@
 // hosts call by reference, and the payload under the pickers' own field names.
 import type { Ref } from 'vue'
 import type { Fields } from '@/platform/http'
-import type { Picked } from './selectPicker.vue'
-import type { Choice } from './selection'
+import type { Choice, Picked } from './selection'
 
 /** What every named picker's host sets besides its preselection: the list request and the limit. */
 export interface PickerRequest {

@@ -4,6 +4,19 @@ import { subjectIdOf } from '@/utils/records/subject'
 
 export type PickRow = Record<string, unknown> & { selected?: boolean }
 
+/** What the picker tells its host: the chosen rows, in the order ticked, and the rows loaded. */
+export interface Picked {
+  chosen: PickRow[]
+  loaded: PickRow[]
+}
+
+/** The data-test names of the count, the list and "确定" (hosts' tests know them by these). */
+export interface PickerTestIds {
+  left?: string
+  rows?: string
+  ok?: string
+}
+
 /** A row named by its id, or by a record the host already holds. */
 export type Choice = number | string | PickRow
 

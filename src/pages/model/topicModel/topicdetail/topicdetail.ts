@@ -1,5 +1,8 @@
 // The topic detail's fixed lists and what it derives: the header topic, and the request of a tab.
 import { articleLists } from '@/utils/tool/util/actions/article'
+import { rowsWithId, type RowReader } from '@/utils/tool/util/actions/list'
+import type { SquareRecord } from '@/components/squareItem/likes'
+import type { ArticleRecord } from '@/utils/records/article'
 import { squareLists } from '@/utils/tool/util/actions/square'
 import { isRecord, payloadRecord } from '@/utils/tool/util/read'
 import type { ListOptions } from '@/components/pagelist/types'
@@ -72,6 +75,15 @@ export function headerTopic(reply: unknown): TopicInfo | null {
       { name: '篇文章', num: Number(topic.publish_count_article) || 0 },
     ],
   }
+}
+
+/** A row of the topic's list: a post under 动态, an article under 文章. */
+export type TopicRow = SquareRecord | ArticleRecord
+
+/** Each tab's rows, read as its own record. */
+export const tabRows: Record<1 | 2, RowReader<TopicRow>> = {
+  1: rowsWithId<SquareRecord>('square_id'),
+  2: rowsWithId<ArticleRecord>('article_id'),
 }
 
 /** The reload of a tab: its action and fields, the sort value under the tab's own key. */

@@ -5,7 +5,7 @@ import { storedUserId } from '../session'
 import { callAction, ignoreReply } from './call'
 import type { SubjectRecord } from '@/utils/records/subject'
 import type { ArticleCategory, ArticleRecord } from '@/utils/records/article'
-import { groupLists } from './list'
+import { everyRow, groupLists, readRows } from './list'
 
 export interface SubjectRow extends Row {
   subject_id: number
@@ -33,13 +33,15 @@ export function getSubjectInfo(subjectId: number): Promise<SubjectRecord | null>
 }
 
 /** Every article of a column at once, for the column editor. */
-export function getAllSubjectArticles(subjectId: number): Promise<Row[]> {
+export function getAllSubjectArticles(subjectId: number): Promise<ArticleRecord[]> {
   return callAction(
     'article',
     'getSubjectArticleList',
     { subject_id: subjectId, page_count: 999 },
-    (result) =>
-      asRows(Array.isArray(result) ? result : asRecord(result).list).filter((a) => asId(a.article_id)),
+    (result) => {
+      const rows = asRows(Array.isArray(result) ? result : asRecord(result).list)
+      return readRows(rows.filter((a) => asId(a.article_id)), everyRow<ArticleRecord>())
+    },
   )
 }
 

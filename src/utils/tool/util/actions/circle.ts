@@ -87,10 +87,10 @@ export function deleteCircleSquare(squareId: number): Promise<void> {
 export function getCirclePage(
   action: 'getCircleList' | 'getUserCircleList',
   fields: { user_id: number; page_num: number; page_count: number },
-): Promise<{ list: Row[] | null; circle_count: number }> {
+): Promise<{ list: CircleRow[] | null; circle_count: number }> {
   return callAction('circle', action, fields, (result) => {
     const reply = asRecord(result)
-    return { list: Array.isArray(reply.list) ? asRows(reply.list) : null, circle_count: asId(reply.circle_count) }
+    return { list: Array.isArray(reply.list) ? asRows(reply.list).map(circleRow) : null, circle_count: asId(reply.circle_count) }
   })
 }
 

@@ -5,7 +5,8 @@ import { encyclopediaRecord, type EncyclopediaRecord } from '@/utils/records/enc
 import type { SubmitFailure } from '../types'
 import { storedUserId } from '../session'
 import { callAction, ignoreReply } from './call'
-import { groupLists } from './list'
+import { everyRow, groupLists, readRows } from './list'
+import type { ImageRecord } from '@/utils/records/image'
 
 export interface TagProposal {
   imgId: number
@@ -58,9 +59,9 @@ export function getTagImg(fields: {
   img_id: number
   page_num: number
   page_count: number
-}): Promise<Row[]> {
+}): Promise<ImageRecord[]> {
   return callAction('insect', 'getTagImg', fields, (result) =>
-    asRows(asRecord(result).list).map((r) => ({ ...r, img_id: asId(r.img_id) })),
+    readRows(asRows(asRecord(result).list).map((r) => ({ ...r, img_id: asId(r.img_id) })), everyRow<ImageRecord>()),
   )
 }
 

@@ -32,3 +32,16 @@ export type RowReader<Row> = (row: Record<string, unknown>) => Row | null
 export function rowsWithId<T extends object>(key: keyof T & string): RowReader<T> {
   return (row) => (row[key] === undefined || row[key] === null || row[key] === '' ? null : (row as T))
 }
+
+/** Every row as a record of type T: for lists whose rows carry no id of their own. */
+export function everyRow<T extends object>(): RowReader<T> {
+  return (row) => row as T
+}
+
+/** The rows a reader can read, as its records. */
+export function readRows<T>(rows: Array<Record<string, unknown>>, read: RowReader<T>): T[] {
+  return rows.flatMap((row) => {
+    const record = read(row)
+    return record === null ? [] : [record]
+  })
+}

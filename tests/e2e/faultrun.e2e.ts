@@ -80,10 +80,12 @@ function pageNotes() {
   })
   let shownRoute = ''
   let shownSince = 0
+  // A screen starts its loads while it mounts, a moment before it shows: what counts is a reply
+  // that came while it was up, whenever its call started.
   const answeredSince = (since: number) =>
-    performance
-      .getEntriesByType('resource')
-      .some((r) => r.startTime >= since && /\/(index|shop|insect)\.php\?|\/oss\/upload|\/amap\//.test(r.name))
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+      (r) => r.responseEnd >= since && /\/(index|shop|insect)\.php\?|\/oss\/upload|\/amap\//.test(r.name),
+    )
   let dialogUp = false
   setInterval(() => {
     const screen = [...document.querySelectorAll<HTMLElement>('section.screen')].find((s) => s.checkVisibility())
@@ -186,7 +188,6 @@ function watchPage(page: Page): Watch {
 // tabs would not help: the browser keeps six connections to one server.
 const tabs = 6
 
-const failing = ['http500', 'notJson', 'drop', 'code401']
 const detail = (area: string, name: string) => `${m}${area}/${name}/${name}`
 
 /**
@@ -194,34 +195,6 @@ const detail = (area: string, name: string) => `${m}${area}/${name}/${name}`
  * them without failing, and fails on anything else. An entry goes when its screen is mended.
  */
 const knownGaps: Array<{ route: string; faults: string[]; problem: string }> = [
-  // start-up activity look-up rejected with nobody listening, on every tab but home
-  ...['community', 'knowledge', 'usercenter'].flatMap((tab) =>
-    ['page error', 'unhandled rejection'].map((problem) => ({
-      route: `pages/tabber/${tab}/${tab}`,
-      faults: failing,
-      problem,
-    })),
-  ),
-  { route: 'pages/tabber/community/community', faults: failing, problem: 'loading indicator' },
-  // a paged list shows its end before its first page answered
-  ...[
-    detail('breedModel', 'breedList'),
-    detail('breedModel', 'breedDetail'),
-    detail('challengeModel', 'challengeHistory'),
-    detail('challengeModel', 'publication'),
-    detail('chatModel', 'chatList'),
-    detail('examineModel', 'examineList'),
-    detail('imgModel', 'userImgList'),
-    detail('integralModel', 'integralList'),
-    detail('memoModel', 'momoApplyList'),
-    detail('msgModel', 'msgList'),
-    detail('taskModel', 'tasklist'),
-    detail('topicModel', 'topicdetail'),
-    detail('userModel', 'fansList'),
-    'pages/tabber/usercenter/usercenter',
-  ].flatMap((route) =>
-    ['empty picture', 'end line'].map((problem) => ({ route, faults: ['latency'], problem })),
-  ),
 ]
 
 const isKnown = (link: string, fault: string, problem: string) =>

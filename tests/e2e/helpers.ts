@@ -18,6 +18,8 @@ let browser: Browser | undefined
 const contexts: BrowserContext[] = []
 // Uncaught errors and unhandled rejections of any page of the test: a road that logs one fails.
 const pageErrors: string[] = []
+// Requests each page has in flight, for `requestsSettled`.
+const inFlight = new WeakMap<Page, number>()
 
 beforeAll(async () => {
   const executablePath = findChromium()
@@ -57,7 +59,13 @@ export async function phoneContext(options: BrowserContextOptions = {}): Promise
     ...options,
   })
   contexts.push(context)
-  context.on('page', (page) => page.on('pageerror', (error) => pageErrors.push(error.stack || error.message)))
+  context.on('page', (page) => {
+    page.on('pageerror', (error) => pageErrors.push(error.stack || error.message))
+    const count = (step: number) => () => inFlight.set(page, (inFlight.get(page) ?? 0) + step)
+    page.on('request', count(1))
+    page.on('requestfinished', count(-1))
+    page.on('requestfailed', count(-1))
+  })
   return context
 }
 
@@ -187,6 +195,12 @@ export async function drawnJpeg(page: Page, colour = '#9ec5e8'): Promise<Buffer>
     return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
   }, colour)
   return Buffer.from(data, 'base64')
+}
+
+/** Waits until the page has no request in flight and what their replies queued has run. */
+export async function requestsSettled(page: Page): Promise<void> {
+  await expect.poll(() => inFlight.get(page) ?? 0, { timeout: 10000 }).toBe(0)
+  await framesPainted(page)
 }
 
 /** Two painted frames: what the last events queued (reply handlers, layout-shift reports) has run. */

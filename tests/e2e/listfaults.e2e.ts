@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens } from '../../server/fixtures/users.ts'
-import { byTest, openApp, openSignedIn, resetServer, setFaults, top, topRoute } from './helpers.ts'
+import { byTest, framesPainted, openApp, openSignedIn, receivedSince, requestsSettled, resetServer, setFaults, top, topRoute, transitionsDone } from './helpers.ts'
 import type { Faults } from '../../server/faults.ts'
 
 beforeEach(resetServer)
@@ -25,8 +25,9 @@ describe('a slow first page', () => {
     const page = await openApp(circleList)
     const loading = top(page).locator('.pagelist__state', { hasText: '正在加载' })
     await loading.waitFor()
-    // Well into the wait, the list still only says it is loading.
-    await page.waitForTimeout(1000)
+    // Once the server holds the page, the list still only says it is loading.
+    await expect.poll(async () => (await receivedSince(0, 'Circle', 'getCircleList')).length).toBeGreaterThan(0)
+    await framesPainted(page)
     expect(await emptyPicture(page).count()).toBe(0)
     expect(await endLine(page).count()).toBe(0)
     expect(await byTest(page, 'count').isVisible()).toBe(false)
@@ -69,7 +70,7 @@ describe('a token the server refuses', () => {
     // The start-up calls and the list's first page are all refused; a second dialog would be in
     // place by the time the list has told its failure.
     await retry(page).waitFor()
-    await page.waitForTimeout(300)
+    await requestsSettled(page)
     expect(await dialog.count()).toBe(1)
     expect(await dialog.textContent()).toContain('请登录后再操作！')
 
@@ -80,7 +81,8 @@ describe('a token the server refuses', () => {
     ])
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     // Calls now go out without the refused token: the server answers them, and no dialog comes back.
-    await page.waitForTimeout(800)
+    await requestsSettled(page)
+    await transitionsDone(page)
     expect(await dialog.count()).toBe(0)
   })
 })

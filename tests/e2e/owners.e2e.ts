@@ -2,7 +2,7 @@
 // goes back, before anything can be typed; the owner still gets the filled form.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { noMobileId, ordinaryId, reviewerId, tokens } from '../../server/fixtures/users.ts'
-import { expectTop, openSignedIn, resetServer, top } from './helpers.ts'
+import { expectTop, openSignedIn, requestsSettled, resetServer, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -33,7 +33,7 @@ describe('an owner-only editor opened on another user’s record', () => {
     const page = await openSignedIn(reviewerId, tokens.reviewer, `${route}?cid=1`)
     await expectTop(page, route)
     await expect.poll(() => top(page).locator('input').first().inputValue(), { timeout: 5000 }).toBe('甲虫研究所')
-    await page.waitForTimeout(300)
+    await requestsSettled(page)
     expect(await page.locator('.van-toast:visible', { hasText: '没有权限' }).count()).toBe(0)
   })
 })

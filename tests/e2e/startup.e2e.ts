@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app.ts'
-import { baseUrl, framesPainted, phoneContext, receivedMark, receivedSince, resetServer, setFaults } from './helpers.ts'
+import { baseUrl, framesPainted, phoneContext, receivedMark, receivedSince, requestsSettled, resetServer, setFaults } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -219,8 +219,7 @@ describe('requests started at launch', () => {
     await page.goto(baseUrl() + '/#/' + route)
     await page.locator('.nav-bar__title:visible').waitFor()
     // Whatever start-up asked has been answered (or refused) before the page is judged.
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(500)
+    await requestsSettled(page)
     expect(errors).toEqual([])
     expect(await page.locator('section.screen:visible').getAttribute('data-route')).toBe(route)
     if (token) {

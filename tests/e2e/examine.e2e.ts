@@ -15,6 +15,7 @@ import {
   setFaults,
   signedIn,
   top,
+  payloadOf,
 } from './helpers.ts'
 
 beforeEach(resetServer)
@@ -43,7 +44,7 @@ async function call(a: string, fields: Record<string, string | number>, token: s
     headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-token': token },
     body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
   })
-  return (await res.json()) as { status: number; result?: { list?: unknown[] } }
+  return { list: (await payloadOf<{ list?: unknown[] } | undefined>(res))?.list }
 }
 
 /** Signed in as `user`, on the home screen once the reviewer list has arrived, then a link to `route`. */
@@ -156,8 +157,8 @@ it('a reviewer approves an image, rejects and approves identifications, and the 
   await expect.poll(() => tagRow(page).count()).toBe(0)
   expect(await lastRequest('Audit', 'tagAudit')).toMatchObject({ fields: { status: '1' } })
   const left = await call('getAuditList', { type: 0, page_num: 1, page_count: 50 }, tokens.reviewer)
-  expect(left.result?.list).not.toContainEqual(expect.objectContaining({ type: 2, img_id: 1 }))
-  expect(left.result?.list).not.toContainEqual(expect.objectContaining({ type: 1, img_id: 2 }))
+  expect(left.list).not.toContainEqual(expect.objectContaining({ type: 2, img_id: 1 }))
+  expect(left.list).not.toContainEqual(expect.objectContaining({ type: 1, img_id: 2 }))
 })
 
 it('a plain user sees no review entry and is refused at the review detail', async () => {
@@ -181,7 +182,7 @@ it('a plain user sees no review entry and is refused at the review detail', asyn
   await expectTop(page, expertRoute)
   // The image still waits for a reviewer.
   const queue = await call('getAuditList', { type: 1, page_num: 1, page_count: 50 }, tokens.reviewer)
-  expect(queue.result?.list).toContainEqual(expect.objectContaining({ type: 1, img_id: 2 }))
+  expect(queue.list).toContainEqual(expect.objectContaining({ type: 1, img_id: 2 }))
 })
 
 it('a plain user opening the review queue by address is told "无操作权限" and taken back', async () => {

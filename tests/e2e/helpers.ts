@@ -197,6 +197,12 @@ export async function drawnJpeg(page: Page, colour = '#9ec5e8'): Promise<Buffer>
   return Buffer.from(data, 'base64')
 }
 
+/** The payload of a stand-in reply read directly: `data`, else `result`, whichever field the action answers in. */
+export async function payloadOf<T>(res: Response): Promise<T> {
+  const body = (await res.json()) as { data?: T; result?: T }
+  return (body.data !== undefined ? body.data : body.result) as T
+}
+
 /** Waits until the page has no request in flight and what their replies queued has run. */
 export async function requestsSettled(page: Page): Promise<void> {
   await expect.poll(() => inFlight.get(page) ?? 0, { timeout: 10000 }).toBe(0)

@@ -16,6 +16,7 @@ import {
   setFaults,
   signedIn,
   top,
+  payloadOf,
 } from './helpers.ts'
 
 beforeEach(resetServer)
@@ -53,7 +54,7 @@ async function petCount(userId: number): Promise<number> {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: `user_id=${userId}&page_num=1&page_count=50`,
   })
-  return ((await res.json()) as { result: { list: unknown[] } }).result.list.length
+  return (await payloadOf<{ list: unknown[] }>(res)).list.length
 }
 
 describe('pets', () => {

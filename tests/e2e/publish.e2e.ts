@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ordinaryId, tokens, users } from '../../server/fixtures/users.ts'
-import { baseUrl, byTest, lastRequest, phoneContext, resetServer, seedStorage, setFaults, top } from './helpers.ts'
+import { baseUrl, byTest, lastRequest, payloadOf, phoneContext, resetServer, seedStorage, setFaults, top } from './helpers.ts'
 
 beforeEach(resetServer)
 
@@ -43,7 +43,7 @@ async function newestPosts(): Promise<Array<{ square_id: number; content: string
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: 'type=1&page_num=1&page_count=10',
   })
-  return ((await res.json()) as { result: { list: Array<{ square_id: number; content: string; img_list: Array<{ img_path: string }> }> } }).result.list
+  return (await payloadOf<{ list: Array<{ square_id: number; content: string; img_list: Array<{ img_path: string }> }> }>(res)).list
 }
 
 /** A signed-in phone at a screen, its position granted in Guangzhou. */

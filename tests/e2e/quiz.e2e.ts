@@ -160,7 +160,8 @@ describe('a challenge', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-token': token },
         body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
       })
-      return (await res.json()).data
+      const body = await res.json()
+      return body.data !== undefined ? body.data : body.result
     }
     const game = await call('getQuestion', { user_id: ordinaryId, answer_id: '', level: 3 }, tokens.ordinary)
     const { answer_id } = await call(
